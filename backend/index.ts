@@ -1,0 +1,25 @@
+import { loadConfig } from './config.ts';
+import { startServer } from './server.ts';
+
+const config = loadConfig();
+const started = Date.now();
+console.log(
+  config.databaseUri
+    ? 'Starting the backend on the database of DATABASE_URI…'
+    : `Starting the backend on the embedded database in ${config.dataDir}…`,
+);
+
+try {
+  const server = await startServer(config);
+  console.log(`Quorvel is ready after ${Math.round((Date.now() - started) / 1000)} s: open ${server.url}/`);
+  console.log(`API: ${server.url}/api (health: ${server.url}/api/health)`);
+  const shutdown = async () => {
+    await server.stop();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void shutdown());
+  process.once('SIGTERM', () => void shutdown());
+} catch (err) {
+  console.error('The backend failed to start:', err);
+  process.exit(1);
+}

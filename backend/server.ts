@@ -1,0 +1,99 @@
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import express from 'express';
+import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-server';
+
+import { schemaDefinitions } from './cloud/schema.ts';
+import type { Config } from './config.ts';
+import { startEmbeddedDatabase, type EmbeddedDatabase } from './database.ts';
+
+type ParseServerOptions = Parameters<typeof createParseServer>[0];
+type ParseServer = ReturnType<typeof createParseServer>;
+
+export interface RunningServer {
+  /** Address of the web app, for example `http://127.0.0.1:1337`. */
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the API at `/api` and the built web app at `/`, on one port. Resolves once `/api/health` answers. */
+export async function startServer(config: Config): Promise<RunningServer> {
+  let embedded: EmbeddedDatabase | undefined;
+  let databaseURI = config.databaseUri;
+  if (!databaseURI) {
+    embedded = await startEmbeddedDatabase(config.dataDir);
+    databaseURI = embedded.uri;
+  }
+
+  const options: ParseServerOptions & Record<string, unknown> = {
+    appId: config.appId,
+    masterKey: config.masterKey,
+    maintenanceKey: config.maintenanceKey,
+    serverURL: `http://127.0.0.1:${config.port}/api`,
+    publicServerURL: config.publicServerUrl,
+    databaseURI,
+    // A function keeps the TypeScript cloud code loading through this process's own module loader.
+    cloud: (() => import('./cloud/main.ts')) as unknown as string,
+    filesAdapter: new FileSystemAdapter({ filesSubDirectory: path.join(config.dataDir, 'files') }),
+    schema: { definitions: schemaDefinitions, lockSchemas: true, strict: true, deleteExtraFields: false },
+    allowClientClassCreation: false,
+    enforcePrivateUsers: false,
+    protectedFields: { _User: { '*': ['email', 'authData'] } },
+    protectedFieldsSaveResponseExempt: true,
+    protectedFieldsOwnerExempt: true,
+    protectedFieldsTriggerExempt: true,
+    enableAnonymousUsers: false,
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    allowAggregationForReadOnlyMasterKey: false,
+    fileUpload: { allowedFileUrlDomains: [] },
+    pages: { encodePageParamHeaders: true } as ParseServerOptions['pages'],
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    requestComplexity: {
+      includeDepth: 10,
+      includeCount: 100,
+      subqueryDepth: 10,
+      queryDepth: 10,
+      graphQLDepth: 20,
+      graphQLFields: 200,
+      batchRequestLimit: 100,
+    },
+    logsFolder: path.join(config.dataDir, 'logs'),
+    logLevel: process.env['PARSE_LOG_LEVEL'] || 'warn',
+  };
+  const api = new (createParseServer as unknown as new (o: ParseServerOptions) => ParseServer)(options);
+  await api.start();
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.use('/api', api.app);
+  app.use(express.static(config.webRoot, { index: false }));
+  // Every other path is a route of the single-page app: hand it the page host and let the router decide.
+  app.get('/{*path}', (_req, res) => {
+    const host = path.join(config.webRoot, 'index.html');
+    if (existsSync(host)) {
+      res.sendFile(host);
+    } else {
+      res.status(404).type('text/plain').send('The web app is not built yet: run `npm run build`.');
+    }
+  });
+
+  const http: Server = await new Promise((resolve, reject) => {
+    const listener = app.listen(config.port, config.host, () => resolve(listener));
+    listener.once('error', reject);
+  });
+  const address = http.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+
+  return {
+    url: `http://${config.host}:${port}`,
+    async stop() {
+      await new Promise<void>(resolve => http.close(() => resolve()));
+      await (
+        api.config as unknown as { databaseController: { adapter: { handleShutdown(): Promise<void> } } }
+      ).databaseController.adapter.handleShutdown();
+      await embedded?.stop();
+    },
+  };
+}

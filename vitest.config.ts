@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// Ionic ships ES modules with bare CSS and stencil imports that Node cannot load as-is; letting Vite
+// transform them keeps the jsdom runs working.
+export default defineConfig({
+  test: {
+    server: { deps: { inline: ['@ionic/angular', '@ionic/core', 'ionicons'] } },
+  },
+});
