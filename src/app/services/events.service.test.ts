@@ -1,0 +1,69 @@
+import Parse from 'parse';
+
+import { EventsService } from './events.service';
+
+describe('EventsService', () => {
+  let events: EventsService;
+  let calls: string[];
+
+  beforeEach(() => {
+    events = new EventsService();
+    calls = [];
+  });
+
+  it('runs the handlers of a topic in subscription order, with the payload, before publish returns', () => {
+    const user = new Parse.User();
+    events.subscribe('user:login', u => calls.push(`first ${u === user}`));
+    events.subscribe('user:login', u => calls.push(`second ${u === user}`));
+    events.subscribe('user:logout', () => calls.push('other topic'));
+
+    events.publish('user:login', user);
+
+    expect(calls).toEqual(['first true', 'second true']);
+  });
+
+  it('does nothing for a topic nobody follows', () => {
+    expect(() => events.publish('user:loggedOut')).not.toThrow();
+  });
+
+  it('keeps no publication for handlers that subscribe later', () => {
+    events.publish('user:logout');
+    events.subscribe('user:logout', () => calls.push('late'));
+    expect(calls).toEqual([]);
+  });
+
+  it('stops calling a handler once it is removed, and keeps the others', () => {
+    const first = () => calls.push('first');
+    events.subscribe('user:logout', first);
+    events.subscribe('user:logout', () => calls.push('second'));
+
+    events.unsubscribe('user:logout', first);
+    events.publish('user:logout');
+
+    expect(calls).toEqual(['second']);
+  });
+
+  it('lets a handler remove itself while the topic is published without skipping the next one', () => {
+    const once = () => {
+      calls.push('once');
+      events.unsubscribe('user:logout', once);
+    };
+    events.subscribe('user:logout', once);
+    events.subscribe('user:logout', () => calls.push('next'));
+
+    events.publish('user:logout');
+    events.publish('user:logout');
+
+    expect(calls).toEqual(['once', 'next', 'next']);
+  });
+
+  it('gives a handler subscribed during a publication only the following publications', () => {
+    events.subscribe('user:logout', () => {
+      calls.push('outer');
+      events.subscribe('user:logout', () => calls.push('inner'));
+    });
+
+    events.publish('user:logout');
+    expect(calls).toEqual(['outer']);
+  });
+});
