@@ -16,6 +16,7 @@ import { InterpolationParameters, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { EventsService } from '../../services/events.service';
 
 type ViewState = 'none' | 'loading' | 'content' | 'empty' | 'error';
 
@@ -65,6 +66,7 @@ export abstract class BasePage {
   protected readonly translate = inject(TranslateService);
   protected readonly modalCtrl = inject(ModalController);
   protected readonly router = inject(Router);
+  protected readonly events = inject(EventsService);
 
   private readonly platform = inject(Platform);
   private readonly navCtrl = inject(NavController);
