@@ -27,6 +27,27 @@ function port(value: string | undefined, fallback: number): number {
   return parsed;
 }
 
+/** A size such as `10485760`, `512kb` or `10mb` (units of 1024), in bytes. */
+function size(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') {
+    return fallback;
+  }
+  const match = /^(\d+)\s*(b|kb|mb|gb)?$/i.exec(value.trim());
+  if (!match) {
+    throw new Error(`MAX_UPLOAD_SIZE must be a size such as 10mb, not "${value}"`);
+  }
+  const unit = { b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3 }[(match[2] ?? 'b').toLowerCase() as 'b'];
+  return Number(match[1]) * unit;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map(item => item.trim())
+    .filter(Boolean);
+  return items.length > 0 ? items : fallback;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -37,12 +58,20 @@ export interface Config {
   maintenanceKey: string;
   publicServerUrl: string;
   webRoot: string;
+  /** Largest image a user may upload, in bytes. */
+  maxUploadBytes: number;
+  /** Web origins whose pages may call the API: the web app and the phone shells. */
+  allowOrigin: string[];
+  /** SMTP server for the password-reset mail, e.g. `smtps://user:pass@mail.example.com`; none: mails go to the outbox folder. */
+  smtpUrl?: string;
+  mailFrom: string;
 }
 
 /** Every setting comes from the environment, with defaults that keep the server on loopback. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const listenPort = port(env['PORT'], 1337);
   const host = env['HOST'] || '127.0.0.1';
+  const publicServerUrl = (env['PUBLIC_SERVER_URL'] || `http://${host}:${listenPort}/api`).replace(/\/+$/, '');
   return {
     port: listenPort,
     host,
@@ -52,7 +81,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // A random key per run: nothing outside this process can use the master key unless a deployer sets one.
     masterKey: env['PARSE_MASTER_KEY'] || randomBytes(24).toString('hex'),
     maintenanceKey: env['PARSE_MAINTENANCE_KEY'] || randomBytes(24).toString('hex'),
-    publicServerUrl: (env['PUBLIC_SERVER_URL'] || `http://${host}:${listenPort}/api`).replace(/\/+$/, ''),
+    publicServerUrl,
     webRoot: path.resolve(env['WEB_ROOT'] || path.join(repoRoot, 'www')),
+    maxUploadBytes: size(env['MAX_UPLOAD_SIZE'], 10 * 1024 * 1024),
+    allowOrigin: list(env['ALLOW_ORIGIN'], [
+      new URL(publicServerUrl).origin,
+      'http://localhost:4200',
+      'http://localhost',
+      'https://localhost',
+      'capacitor://localhost',
+      'ionic://localhost',
+    ]),
+    smtpUrl: env['SMTP_URL'] || undefined,
+    mailFrom: env['MAIL_FROM'] || 'Quorvel <no-reply@quorvel.invalid>',
   };
 }

@@ -8,6 +8,9 @@ import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-serve
 import { schemaDefinitions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
 import { startEmbeddedDatabase, type EmbeddedDatabase } from './database.ts';
+import { mailAdapterFor } from './mail.ts';
+import { installationUpsert } from './routes.ts';
+import { seedIfEmpty } from './seed/seed.ts';
 
 type ParseServerOptions = Parameters<typeof createParseServer>[0];
 type ParseServer = ReturnType<typeof createParseServer>;
@@ -47,7 +50,42 @@ export async function startServer(config: Config): Promise<RunningServer> {
     enableAnonymousUsers: false,
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
-    fileUpload: { allowedFileUrlDomains: [] },
+    fileUpload: {
+      enableForPublic: false,
+      enableForAnonymousUser: false,
+      enableForAuthenticatedUser: true,
+      // The name only has to look like an image; files.ts checks the content and renames it to match.
+      fileExtensions: ['^(jpe?g|png|gif|webp)$'],
+      // Records may only point at files this server stores.
+      allowedFileUrlDomains: [new URL(config.publicServerUrl).hostname],
+    },
+    // Uploads arrive base64-encoded in JSON, a third larger than the image; files.ts caps the image itself.
+    maxUploadSize: `${Math.ceil(config.maxUploadBytes * 1.4) + 4096}b`,
+    maxLimit: 10000,
+    allowOrigin: config.allowOrigin,
+    appName: 'Quorvel',
+    emailAdapter: mailAdapterFor(config),
+    verifyUserEmails: false,
+    // The sign-up and change-password forms allow any password of at least 6 characters.
+    passwordPolicy: {
+      validatorCallback: ((password: string) => password.length >= 6) as unknown as () => void,
+      resetTokenValidityDuration: 3600,
+    },
+    // Loopback requests without X-Forwarded-For (the app in development, the tests) are never limited.
+    rateLimit: [
+      {
+        requestPath: '/login',
+        requestTimeWindow: 60_000,
+        requestCount: 20,
+        errorResponseMessage: 'Too many log-in attempts.',
+      },
+      {
+        requestPath: '/requestPasswordReset',
+        requestTimeWindow: 15 * 60_000,
+        requestCount: 5,
+        errorResponseMessage: 'Too many password-reset requests.',
+      },
+    ],
     pages: { encodePageParamHeaders: true } as ParseServerOptions['pages'],
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     requestComplexity: {
@@ -67,6 +105,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
 
   const app = express();
   app.disable('x-powered-by');
+  app.put('/api/installations/:id', ...installationUpsert());
   app.use('/api', api.app);
   app.use(express.static(config.webRoot, { index: false }));
   // Every other path is a route of the single-page app: hand it the page host and let the router decide.
@@ -85,6 +124,11 @@ export async function startServer(config: Config): Promise<RunningServer> {
   });
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
+  try {
+    await seedIfEmpty();
+  } catch (err) {
+    console.error('The development records could not be added:', err);
+  }
 
   return {
     url: `http://${config.host}:${port}`,

@@ -1,2 +1,6 @@
 // Cloud code entry: one import per topic. The server functions and triggers live in those files.
-export {};
+import './files.ts';
+import './installations.ts';
+import './places.ts';
+import './reviews.ts';
+import './users.ts';

@@ -59,3 +59,54 @@ export async function rest(
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
 }
+
+/** A small real image of the given kind, made with sharp. */
+export async function image(
+  kind: 'jpeg' | 'png' | 'gif' | 'webp' = 'jpeg',
+  width = 800,
+  height = 600,
+): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
+  return sharp({ create: { width, height, channels: 3, background: { r: 144, g: 53, b: 142 } } })
+    .toFormat(kind)
+    .toBuffer();
+}
+
+/** Uploads `bytes` as the app does: always named "image.jpg". */
+export async function upload(user: ParseUser, bytes?: Buffer) {
+  const file = new Parse.File('image.jpg', { base64: (bytes ?? (await image())).toString('base64') });
+  await file.save(by(user));
+  return file;
+}
+
+/** A category made with the master key, as an operator would. */
+export async function newCategory(points = 100): Promise<Parse.Object> {
+  const category: Parse.Object = new Parse.Object('Category', { title: `cat-${randomUUID()}`, points, placeCount: 0 });
+  return category.save(null, asMaster);
+}
+
+/** A place saved by `owner` through the SDK, as the add form does. */
+export async function newPlace(
+  owner: ParseUser,
+  category: Parse.Object,
+  attributes: Record<string, unknown> = {},
+): Promise<Parse.Object> {
+  const place = new Parse.Object('Place', {
+    title: 'Maratón de Sevilla',
+    description: 'Terminé mi primer maratón',
+    category,
+    points: category.get('points'),
+    likeCount: 0,
+    location: new Parse.GeoPoint(37.39, -5.98),
+    ...attributes,
+  });
+  return place.save(null, by(owner));
+}
+
+/** The stored record, read with the master key. */
+export function reload(className: string, id: string | undefined): Promise<Parse.Object> {
+  if (!id) {
+    throw new Error(`no ${className} id to reload`);
+  }
+  return new Parse.Query(className).get(id, asMaster);
+}

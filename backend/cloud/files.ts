@@ -1,0 +1,77 @@
+import type { FileTriggerRequest } from '../node_modules/parse/types/CloudCode.js';
+import sharp from 'sharp';
+
+import { loadConfig } from '../config.ts';
+import { Parse, master, refuse } from './parse.ts';
+
+/** The image kinds the app accepts, told apart by their first bytes, not by a file name or a header. */
+const IMAGE_KINDS = [
+  {
+    ext: 'jpg',
+    type: 'image/jpeg',
+    matches: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    ext: 'png',
+    type: 'image/png',
+    matches: (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { ext: 'gif', type: 'image/gif', matches: (b: Buffer) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    ext: 'webp',
+    type: 'image/webp',
+    matches: (b: Buffer) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+export function imageKindOf(bytes: Buffer): (typeof IMAGE_KINDS)[number] | undefined {
+  return IMAGE_KINDS.find(kind => kind.matches(bytes));
+}
+
+const { maxUploadBytes } = loadConfig();
+
+// Every upload is checked by its content and stored under the name and type that content has, so a PNG sent
+// as "image.jpg" is served as image/png and nothing but an image is ever served from the files route.
+// Parse Server 9 registers file triggers through beforeSave(Parse.File); the SDK's typings predate that.
+Parse.Cloud.beforeSave(
+  Parse.File as never,
+  (async (request: FileTriggerRequest) => {
+    const data = (request.file as unknown as { _data?: string })._data;
+    if (!data) {
+      throw refuse(Parse.Error.FILE_SAVE_ERROR, 'Images must be uploaded in one request, not streamed.');
+    }
+    const bytes = Buffer.from(data, 'base64');
+    if (bytes.length > maxUploadBytes) {
+      throw refuse(Parse.Error.FILE_SAVE_ERROR, `Images may be at most ${maxUploadBytes} bytes.`);
+    }
+    const kind = imageKindOf(bytes);
+    if (!kind) {
+      throw refuse(Parse.Error.FILE_SAVE_ERROR, 'Only JPEG, PNG, GIF or WebP images can be uploaded.');
+    }
+    const base = request.file.name().replace(/\.[^.]*$/, '') || 'image';
+    return new Parse.File(`${base}.${kind.ext}`, { base64: data }, kind.type);
+  }) as never,
+);
+
+/** The bytes of a stored file, read through this server's own files route. */
+export async function readFile(file: InstanceType<typeof Parse.File>): Promise<Buffer> {
+  const url = `${Parse.serverURL}/files/${Parse.CoreManager.get('APPLICATION_ID')}/${encodeURIComponent(file.name())}`;
+  const res = await fetch(url);
+  if (!res.ok) {
+    throw new Error(`file ${file.name()} could not be read: ${res.status}`);
+  }
+  return Buffer.from(await res.arrayBuffer());
+}
+
+/** A JPEG of at most 320 × 320 pixels made from `file`, saved as a new file. */
+export async function makeThumbnail(file: InstanceType<typeof Parse.File>): Promise<InstanceType<typeof Parse.File>> {
+  const thumb = await sharp(await readFile(file))
+    .rotate()
+    .resize(320, 320, { fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 75 })
+    .toBuffer();
+  const saved = new Parse.File('thumb.jpg', { base64: thumb.toString('base64') }, 'image/jpeg');
+  await saved.save(master);
+  return saved;
+}

@@ -1,0 +1,291 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  Parse,
+  asMaster,
+  by,
+  image,
+  newCategory,
+  newPlace,
+  newUser,
+  reload,
+  upload,
+  type ParseUser,
+} from '../test/server.ts';
+
+describe('a new place', () => {
+  it('gets its owner, points, search text, slug and starting counters from the server', async () => {
+    const owner = await newUser({ name: 'Ana Pérez' });
+    const category = await newCategory(250);
+    const other = await newUser();
+    const place = await newPlace(owner, category, {
+      title: 'Ñandú de Córdoba: ¡Campeón!',
+      description: 'Primer PUESTO',
+      // Forged values a client could send; none of them may stick.
+      user: other,
+      userId: other.id,
+      userName: 'someone else',
+      points: 999999,
+      likes: [other],
+      likeCount: 40,
+      ratingCount: 9,
+      ratingTotal: 45,
+      isFeatured: true,
+      canonical: 'forged',
+      slug: 'forged',
+      deletedAt: new Date(),
+    });
+    const stored = await reload('Place', place.id);
+    expect(stored.get('user').id).toBe(owner.id);
+    expect(stored.get('userId')).toBe(owner.id);
+    expect(stored.get('userName')).toBe('Ana Pérez');
+    expect(stored.get('points')).toBe(250);
+    expect(stored.get('likes')).toEqual([]);
+    expect(stored.get('likeCount')).toBe(0);
+    expect(stored.get('ratingCount')).toBe(0);
+    expect(stored.get('ratingTotal')).toBe(0);
+    expect(stored.get('isFeatured')).toBe(false);
+    expect(stored.get('canonical')).toBe('ñandú de córdoba: ¡campeón! primer puesto');
+    expect(stored.get('slug')).toBe('nandu-de-cordoba-campeon');
+    expect(stored.get('deletedAt')).toBeUndefined();
+    expect(stored.getACL()?.getPublicReadAccess()).toBe(true);
+    expect(stored.getACL()?.getPublicWriteAccess()).toBe(false);
+    expect(stored.getACL()?.getWriteAccess(owner.id as string)).toBe(true);
+    // The reply already carries the server's values.
+    expect(place.get('points')).toBe(250);
+    expect(place.get('userId')).toBe(owner.id);
+  });
+
+  it('gets a small JPEG thumbnail of its featured image', async () => {
+    const owner = await newUser();
+    const place = await newPlace(owner, await newCategory(), {
+      image: await upload(owner, await image('png', 1600, 1200)),
+    });
+    const thumb = (await reload('Place', place.id)).get('imageThumb') as Parse.File;
+    const res = await fetch(thumb.url() as string);
+    const { default: sharp } = await import('sharp');
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBeLessThanOrEqual(320);
+  });
+
+  it.each([
+    {
+      why: 'nobody is signed in',
+      as: () => undefined,
+      category: () => newCategory(),
+      code: Parse.Error.OBJECT_NOT_FOUND,
+    },
+    { why: 'it has no category', as: () => newUser(), category: () => undefined, code: Parse.Error.VALIDATION_ERROR },
+    {
+      why: 'its category was deleted',
+      as: () => newUser(),
+      category: async () => (await newCategory()).save({ deletedAt: new Date() }, asMaster),
+      code: Parse.Error.VALIDATION_ERROR,
+    },
+  ])('is refused when $why', async ({ as, category, code }) => {
+    const user = await as();
+    const place = new Parse.Object('Place', { title: 'x', category: await category() });
+    await expect(place.save(null, by(user))).rejects.toMatchObject({ code });
+  });
+});
+
+describe('an edit of a place', () => {
+  it('keeps the server-kept fields and follows title, category and image changes', async () => {
+    const owner = await newUser();
+    const first = await newCategory(100);
+    const second = await newCategory(300);
+    const place = await newPlace(owner, first, { image: await upload(owner) });
+    const before = await reload('Place', place.id);
+    place.set({
+      title: 'Nuevo título',
+      category: second,
+      points: 1,
+      image: await upload(owner, await image('webp')),
+      likeCount: 77,
+      isFeatured: true,
+      userName: 'forged',
+      ratingTotal: 500,
+    });
+    await place.save(null, by(owner));
+    const after = await reload('Place', place.id);
+    expect(after.get('points')).toBe(300);
+    expect(after.get('slug')).toBe('nuevo-titulo');
+    expect(after.get('canonical')).toBe('nuevo título terminé mi primer maratón');
+    expect(after.get('imageThumb').name()).not.toBe(before.get('imageThumb').name());
+    for (const field of ['likeCount', 'isFeatured', 'userName', 'ratingTotal']) {
+      expect(after.get(field), field).toEqual(before.get(field));
+    }
+    // The client's copy comes back with the server's values.
+    expect(place.get('likeCount')).toBe(0);
+    expect(place.get('points')).toBe(300);
+  });
+
+  it.each([
+    { why: "another user's edit", editor: 'other', deleted: false, code: Parse.Error.OBJECT_NOT_FOUND },
+    { why: "the owner's edit of a deleted place", editor: 'owner', deleted: true, code: Parse.Error.OBJECT_NOT_FOUND },
+  ])('refuses $why', async ({ editor, deleted, code }) => {
+    const owner = await newUser();
+    const other = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    if (deleted) {
+      await Parse.Cloud.run('deletePlace', { placeId: place.id }, by(owner));
+    }
+    place.set('title', 'taken over');
+    await expect(place.save(null, by(editor === 'owner' ? owner : other))).rejects.toMatchObject({ code });
+    expect((await reload('Place', place.id)).get('title')).toBe('Maratón de Sevilla');
+  });
+
+  it('cannot be a DELETE from a client', async () => {
+    const owner = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    await expect(place.destroy(by(owner))).rejects.toMatchObject({ code: Parse.Error.OPERATION_FORBIDDEN });
+  });
+});
+
+async function score(user: ParseUser) {
+  const stored = await reload('_User', user.id as string);
+  return { points: stored.get('points'), places: stored.get('places'), level: stored.get('level') };
+}
+
+describe("the owner's score", () => {
+  it('follows adds, category changes and deletes across a level bound', async () => {
+    const owner = await newUser();
+    const big = await newCategory(950);
+    const small = await newCategory(50);
+    const other = await newCategory(4000);
+
+    const first = await newPlace(owner, big);
+    expect(await score(owner)).toEqual({ points: 950, places: 1, level: 'Principiante' });
+    const second = await newPlace(owner, small);
+    expect(await score(owner)).toEqual({ points: 1000, places: 2, level: 'Amateur' });
+
+    // Moving a place counts the new category's points minus those the place was stored with.
+    await small.save({ points: 200 }, asMaster);
+    second.set('category', other);
+    await second.save(null, by(owner));
+    expect(await score(owner)).toEqual({ points: 4950, places: 2, level: 'Amateur' });
+    second.set({ category: other, title: 'same category again' });
+    await second.save(null, by(owner));
+    expect(await score(owner)).toEqual({ points: 4950, places: 2, level: 'Amateur' });
+
+    await Parse.Cloud.run('deletePlace', { placeId: second.id }, by(owner));
+    expect(await score(owner)).toEqual({ points: 950, places: 1, level: 'Principiante' });
+    await Parse.Cloud.run('deletePlace', { placeId: first.id }, by(owner));
+    expect(await score(owner)).toEqual({ points: 0, places: 0, level: 'Principiante' });
+  });
+
+  it('stays exact when one user adds many places at once', async () => {
+    const owner = await newUser();
+    const category = await newCategory(1000);
+    await Promise.all(Array.from({ length: 10 }, () => newPlace(owner, category)));
+    expect(await score(owner)).toEqual({ points: 10000, places: 10, level: 'Avanzado' });
+  });
+});
+
+describe('placeCount of a category', () => {
+  it('counts the places that are not deleted', async () => {
+    const owner = await newUser();
+    const a = await newCategory();
+    const b = await newCategory();
+    const places = await Promise.all([newPlace(owner, a), newPlace(owner, a), newPlace(owner, a)]);
+    places[0].set('category', b);
+    await places[0].save(null, by(owner));
+    await Parse.Cloud.run('deletePlace', { placeId: places[1].id }, by(owner));
+    expect((await reload('Category', a.id)).get('placeCount')).toBe(1);
+    expect((await reload('Category', b.id)).get('placeCount')).toBe(1);
+  });
+});
+
+describe('deletePlace', () => {
+  it("marks the owner's place deleted, once", async () => {
+    const owner = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    await expect(Parse.Cloud.run('deletePlace', { placeId: place.id }, by(owner))).resolves.toBe(true);
+    expect((await reload('Place', place.id)).get('deletedAt')).toBeInstanceOf(Date);
+    await expect(Parse.Cloud.run('deletePlace', { placeId: place.id }, by(owner))).rejects.toMatchObject({
+      code: Parse.Error.OBJECT_NOT_FOUND,
+    });
+    expect((await score(owner)).places).toBe(0);
+  });
+
+  it.each([
+    { who: 'nobody', caller: 'none', code: Parse.Error.VALIDATION_ERROR },
+    { who: 'another user', caller: 'other', code: Parse.Error.OPERATION_FORBIDDEN },
+  ])('refuses $who and leaves the place listed', async ({ caller, code }) => {
+    const owner = await newUser();
+    const other = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    await expect(
+      Parse.Cloud.run('deletePlace', { placeId: place.id }, by(caller === 'other' ? other : undefined)),
+    ).rejects.toMatchObject({ code });
+    expect((await reload('Place', place.id)).get('deletedAt')).toBeUndefined();
+  });
+
+  it('answers 101 for an unknown place', async () => {
+    await expect(Parse.Cloud.run('deletePlace', { placeId: 'nosuchplace' }, by(await newUser()))).rejects.toMatchObject(
+      {
+        code: Parse.Error.OBJECT_NOT_FOUND,
+      },
+    );
+  });
+});
+
+describe('likePlace and isPlaceLiked', () => {
+  it("toggle the signed-in user's like", async () => {
+    const owner = await newUser();
+    const fan = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    const liked = () => Parse.Cloud.run('isPlaceLiked', { placeId: place.id }, by(fan));
+    expect(await liked()).toBe(false);
+    await Parse.Cloud.run('likePlace', { placeId: place.id }, by(fan));
+    expect(await liked()).toBe(true);
+    const favorites = await new Parse.Query('Place').equalTo('likes', fan).find(by(fan));
+    expect(favorites.map(p => p.id)).toEqual([place.id]);
+    await Parse.Cloud.run('likePlace', { placeId: place.id }, by(fan));
+    expect(await liked()).toBe(false);
+    expect((await reload('Place', place.id)).get('likeCount')).toBe(0);
+  });
+
+  it('keep likes and likeCount exact under concurrent calls', async () => {
+    const owner = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    const fans = await Promise.all(Array.from({ length: 8 }, () => newUser()));
+    // Every fan likes once; the first fan also toggles twice more (like, unlike) at the same time.
+    await Promise.all([
+      ...fans.map(fan => Parse.Cloud.run('likePlace', { placeId: place.id }, by(fan))),
+      Parse.Cloud.run('likePlace', { placeId: place.id }, by(fans[0])),
+      Parse.Cloud.run('likePlace', { placeId: place.id }, by(fans[0])),
+    ]);
+    const stored = await reload('Place', place.id);
+    const ids = (stored.get('likes') as Parse.Object[]).map(u => u.id).sort();
+    expect(ids).toEqual(fans.map(f => f.id).sort());
+    expect(stored.get('likeCount')).toBe(8);
+  });
+
+  it.each(['likePlace', 'isPlaceLiked', 'isPlaceStarred'])('%s needs a signed-in user', async name => {
+    const place = await newPlace(await newUser(), await newCategory());
+    await expect(Parse.Cloud.run(name, { placeId: place.id })).rejects.toMatchObject({
+      code: Parse.Error.VALIDATION_ERROR,
+    });
+  });
+});
+
+describe('isPlaceStarred', () => {
+  it('answers whether the signed-in user has challenged the place', async () => {
+    const owner = await newUser();
+    const critic = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    expect(await Parse.Cloud.run('isPlaceStarred', { placeId: place.id }, by(critic))).toBe(false);
+    await new Parse.Object('Review', { rating: 4, comment: '', place }).save(null, by(critic));
+    expect(await Parse.Cloud.run('isPlaceStarred', { placeId: place.id }, by(critic))).toBe(true);
+    expect(await Parse.Cloud.run('isPlaceStarred', { placeId: place.id }, by(owner))).toBe(false);
+  });
+});
+
+describe('a query inside a cloud function', () => {
+  it('runs (guards the router pin of the backend)', async () => {
+    const place = await newPlace(await newUser(), await newCategory());
+    await expect(Parse.Cloud.run('isPlaceLiked', { placeId: place.id }, by(await newUser()))).resolves.toBe(false);
+  });
+});

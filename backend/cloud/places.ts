@@ -1,0 +1,176 @@
+import { makeThumbnail } from './files.ts';
+import { canonicalOf, slugOf } from './text.ts';
+import { withLock } from './lock.ts';
+import { Parse, master, pointerTo, refuse, type ParseObject, type ParseUser } from './parse.ts';
+import { addToScore, likedBy, toggleLike } from './users.ts';
+
+/** Fields of a place that only this server writes, whatever a client sends. */
+const SERVER_KEPT = [
+  'user',
+  'userId',
+  'userName',
+  'likes',
+  'likeCount',
+  'ratingCount',
+  'ratingTotal',
+  'isFeatured',
+  'canonical',
+  'slug',
+  'imageThumb',
+  'deletedAt',
+  'points',
+  'ACL',
+] as const;
+
+async function liveCategory(category: ParseObject | undefined): Promise<ParseObject> {
+  const found = category && (await new Parse.Query('Category').equalTo('objectId', category.id).first(master));
+  if (!found || found.get('deletedAt')) {
+    throw refuse(Parse.Error.VALIDATION_ERROR, 'A place needs an existing category.');
+  }
+  return found;
+}
+
+function idOf(pointer: unknown): string | undefined {
+  return (pointer as ParseObject | undefined)?.id;
+}
+
+async function addToPlaceCount(categoryId: string | undefined, amount: number): Promise<void> {
+  if (categoryId) {
+    const category = pointerTo('Category', categoryId);
+    category.increment('placeCount', amount);
+    await category.save(null, master);
+  }
+}
+
+Parse.Cloud.beforeSave('Place', async request => {
+  if (request.master) {
+    return;
+  }
+  const place = request.object;
+  const user = request.user as ParseUser;
+  const original = request.original;
+  if (original) {
+    if (idOf(original.get('user')) !== user.id) {
+      throw refuse(Parse.Error.OPERATION_FORBIDDEN, 'Only the owner can change this place.');
+    }
+    if (original.get('deletedAt')) {
+      throw refuse(Parse.Error.OBJECT_NOT_FOUND, 'This place was deleted.');
+    }
+  }
+  const categoryChanged = !original || idOf(place.get('category')) !== idOf(original.get('category'));
+  const textChanged = !original || place.dirty('title') || place.dirty('description');
+  const imageChanged = !original || place.dirty('image');
+  place.revert(...SERVER_KEPT);
+
+  if (!original) {
+    const acl = new Parse.ACL(user);
+    acl.setPublicReadAccess(true);
+    place.setACL(acl);
+    place.set({
+      user,
+      userId: user.id,
+      userName: user.get('name') ?? user.get('username'),
+      likes: [],
+      likeCount: 0,
+      ratingCount: 0,
+      ratingTotal: 0,
+      isFeatured: false,
+    });
+  }
+  if (categoryChanged) {
+    const category = await liveCategory(place.get('category'));
+    place.set('points', typeof category.get('points') === 'number' ? category.get('points') : 0);
+  }
+  if (textChanged) {
+    place.set({
+      canonical: canonicalOf(place.get('title'), place.get('description')),
+      slug: slugOf(place.get('title')),
+    });
+  }
+  if (imageChanged) {
+    const image = place.get('image');
+    if (image) {
+      place.set('imageThumb', await makeThumbnail(image));
+    } else if (original) {
+      place.unset('imageThumb');
+    }
+  }
+});
+
+// Scores and counts follow the saves that triggers above let through; the server's own (master) saves keep
+// their bookkeeping themselves.
+Parse.Cloud.afterSave('Place', async request => {
+  if (request.master) {
+    return;
+  }
+  const place = request.object;
+  const original = request.original;
+  const ownerId = place.get('userId') as string;
+  if (!original) {
+    await addToScore(ownerId, place.get('points') ?? 0, 1);
+    await addToPlaceCount(idOf(place.get('category')), 1);
+    return;
+  }
+  const before = idOf(original.get('category'));
+  const after = idOf(place.get('category'));
+  if (before !== after) {
+    await addToScore(ownerId, (place.get('points') ?? 0) - (original.get('points') ?? 0), 0);
+    await addToPlaceCount(before, -1);
+    await addToPlaceCount(after, 1);
+  }
+});
+
+function placeById(id: string): Promise<ParseObject> {
+  return new Parse.Query('Place').get(id, master);
+}
+
+const withPlace = { requireUser: true, fields: { placeId: { type: String, required: true } } };
+
+Parse.Cloud.define(
+  'likePlace',
+  ({ params, user }) =>
+    withLock(`place:${params['placeId']}`, async () =>
+      toggleLike(await placeById(params['placeId']), (user as ParseUser).id as string),
+    ),
+  withPlace,
+);
+
+Parse.Cloud.define(
+  'isPlaceLiked',
+  async ({ params, user }) => likedBy(await placeById(params['placeId'])).includes((user as ParseUser).id as string),
+  withPlace,
+);
+
+Parse.Cloud.define(
+  'isPlaceStarred',
+  async ({ params, user }) => {
+    const place = await placeById(params['placeId']);
+    const review = await new Parse.Query('Review')
+      .equalTo('place', place)
+      .equalTo('user', user as ParseUser)
+      .first(master);
+    return review !== undefined;
+  },
+  withPlace,
+);
+
+Parse.Cloud.define(
+  'deletePlace',
+  ({ params, user }) =>
+    withLock(`place:${params['placeId']}`, async () => {
+      const place = await placeById(params['placeId']);
+      // The app hides the button from others; this check is what protects the data.
+      if (idOf(place.get('user')) !== ((user as ParseUser).id as string)) {
+        throw refuse(Parse.Error.OPERATION_FORBIDDEN, 'Only the owner can delete this place.');
+      }
+      if (place.get('deletedAt')) {
+        throw refuse(Parse.Error.OBJECT_NOT_FOUND, 'This place was already deleted.');
+      }
+      place.set('deletedAt', new Date());
+      await place.save(null, master);
+      await addToScore(place.get('userId'), -(place.get('points') ?? 0), -1);
+      await addToPlaceCount(idOf(place.get('category')), -1);
+      return true;
+    }),
+  withPlace,
+);
