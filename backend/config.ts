@@ -65,6 +65,8 @@ export interface Config {
   /** SMTP server for the password-reset mail, e.g. `smtps://user:pass@mail.example.com`; none: mails go to the outbox folder. */
   smtpUrl?: string;
   mailFrom: string;
+  /** Which proxies' X-Forwarded-For to believe (Express "trust proxy"), so that rate limits see real clients. */
+  trustProxy: string;
 }
 
 /** Every setting comes from the environment, with defaults that keep the server on loopback. */
@@ -94,5 +96,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ]),
     smtpUrl: env['SMTP_URL'] || undefined,
     mailFrom: env['MAIL_FROM'] || 'Quorvel <no-reply@quorvel.invalid>',
+    trustProxy: env['TRUST_PROXY'] || 'loopback',
   };
 }

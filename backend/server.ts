@@ -71,7 +71,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
       validatorCallback: ((password: string) => password.length >= 6) as unknown as () => void,
       resetTokenValidityDuration: 3600,
     },
-    // Loopback requests without X-Forwarded-For (the app in development, the tests) are never limited.
+    // Requests from 127.0.0.1 itself are never limited; see `trust proxy` below for clients behind a proxy.
     rateLimit: [
       {
         requestPath: '/login',
@@ -105,6 +105,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
 
   const app = express();
   app.disable('x-powered-by');
+  // Lets rate limits see the client that a trusted proxy names in X-Forwarded-For instead of the proxy.
+  app.set('trust proxy', config.trustProxy);
   app.put('/api/installations/:id', ...installationUpsert());
   app.use('/api', api.app);
   app.use(express.static(config.webRoot, { index: false }));

@@ -17,11 +17,15 @@ Parse.Cloud.beforeSave(Parse.Installation, async request => {
   if (next !== request.user?.id) {
     throw refuse(Parse.Error.OPERATION_FORBIDDEN, 'An installation can only be linked to the signed-in user.');
   }
-  let stored = request.original;
+  // Read the stored record: when a write by installationId becomes an update, Parse Server hands the trigger
+  // an `original` that holds the objectId alone.
+  const { id } = request.object;
   const installationId = request.object.get('installationId');
-  if (!stored && installationId) {
-    stored = await new Parse.Query(Parse.Installation).equalTo('installationId', installationId).first(master);
-  }
+  const stored = id
+    ? await new Parse.Query(Parse.Installation).get(id, master)
+    : installationId
+      ? await new Parse.Query(Parse.Installation).equalTo('installationId', installationId).first(master)
+      : undefined;
   const previous = idOf(stored?.get('user'));
   if (previous !== undefined && previous !== next) {
     throw refuse(Parse.Error.OPERATION_FORBIDDEN, 'This installation is linked to another user.');

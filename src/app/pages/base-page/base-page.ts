@@ -36,17 +36,21 @@ const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 
 const REFRESHER_PAUSE_MS = 100;
 
-/** The system browser view; a token so tests can stand in for the plugin's proxy, which cannot be spied on. */
-export const BROWSER_PLUGIN = new InjectionToken<typeof Browser>('BrowserPlugin', {
+/** The system browser view; a token so tests can stand in for the plugin. */
+export const BROWSER_PLUGIN = new InjectionToken<Pick<typeof Browser, 'open'>>('BrowserPlugin', {
   providedIn: 'root',
-  factory: () => Browser,
+  // A wrapper, not the plugin's proxy: the proxy answers every property, `ngOnDestroy` included.
+  factory: () => ({ open: options => Browser.open(options) }),
 });
 
 /** The device's own browser, reached from the phone app. */
-export const IN_APP_BROWSER_PLUGIN = new InjectionToken<typeof InAppBrowser>('InAppBrowserPlugin', {
-  providedIn: 'root',
-  factory: () => InAppBrowser,
-});
+export const IN_APP_BROWSER_PLUGIN = new InjectionToken<Pick<typeof InAppBrowser, 'openInExternalBrowser'>>(
+  'InAppBrowserPlugin',
+  {
+    providedIn: 'root',
+    factory: () => ({ openInExternalBrowser: model => InAppBrowser.openInExternalBrowser(model) }),
+  },
+);
 
 /** Whether `url` is an absolute address whose scheme a content link may open. */
 export function isOpenableUrl(url: string): boolean {

@@ -1,0 +1,217 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { Parse, asMaster, backend, by, newCategory, newPlace, newUser, reload, rest } from '../test/server.ts';
+
+describe('a new account', () => {
+  it('starts at the first level with nothing, whatever sign-up sends', async () => {
+    const user = await newUser({
+      name: 'Eva',
+      level: 'Lider',
+      points: 5000000,
+      likeCount: 99,
+      places: 12,
+      privacy: false,
+      likes: [{ __type: 'Pointer', className: '_User', objectId: 'someone' }],
+    });
+    const stored = await reload('_User', user.id);
+    expect(stored.get('level')).toBe('Principiante');
+    expect(stored.get('points')).toBe(0);
+    expect(stored.get('likeCount')).toBe(0);
+    expect(stored.get('places')).toBe(0);
+    expect(stored.get('privacy')).toBe(true);
+    expect(stored.get('likes')).toEqual([]);
+    expect(stored.get('name')).toBe('Eva');
+    expect(user.get('level')).toBe('Principiante');
+  });
+
+  it.each([
+    { password: '12345', ok: false },
+    { password: '123456', ok: true },
+  ])('with the password "$password" is accepted: $ok', async ({ password, ok }) => {
+    const signUp = newUser({ password });
+    if (ok) {
+      await expect(signUp).resolves.toBeDefined();
+    } else {
+      await expect(signUp).rejects.toMatchObject({ code: Parse.Error.VALIDATION_ERROR });
+    }
+  });
+
+  it.each([
+    { what: 'a user name in use', attrs: (taken: Parse.User) => ({ username: taken.getUsername() }), code: 202 },
+    { what: 'an e-mail in use', attrs: (taken: Parse.User) => ({ email: taken.getEmail() }), code: 203 },
+    { what: 'an invalid e-mail', attrs: () => ({ email: '@' }), code: 125 },
+  ])('with $what fails with $code', async ({ attrs, code }) => {
+    const taken = await newUser();
+    await expect(newUser(attrs(taken))).rejects.toMatchObject({ code });
+  });
+});
+
+describe("a user's own save", () => {
+  it("succeeds but keeps the server's score and followers, and hands them back", async () => {
+    const user = await newUser();
+    await newPlace(user, await newCategory(300));
+    user.set({ name: 'New name', points: 1000000, places: 50, level: 'Lider', likeCount: 9, likes: [user] });
+    await user.save(null, by(user));
+    const stored = await reload('_User', user.id);
+    expect(stored.get('name')).toBe('New name');
+    expect([stored.get('points'), stored.get('places'), stored.get('level')]).toEqual([300, 1, 'Principiante']);
+    expect([stored.get('likeCount'), stored.get('likes')]).toEqual([0, []]);
+    expect([user.get('points'), user.get('places'), user.get('level'), user.get('likeCount')]).toEqual([
+      300,
+      1,
+      'Principiante',
+      0,
+    ]);
+  });
+
+  it("cannot change another user's record", async () => {
+    const victim = await newUser({ name: 'Victim' });
+    const attacker = await newUser();
+    const res = await rest('PUT', `/users/${victim.id}`, {
+      sessionToken: attacker.getSessionToken() as string,
+      body: { name: 'pwned' },
+    });
+    expect(res.ok).toBe(false);
+    expect((await reload('_User', victim.id)).get('name')).toBe('Victim');
+  });
+});
+
+describe('reading users', () => {
+  it('shows public profiles to everyone but e-mail and log-in data only to their owner', async () => {
+    const user = await newUser({ name: 'Profile' });
+    const other = await newUser();
+    for (const reader of [undefined, other]) {
+      const seen = await new Parse.Query(Parse.User).get(user.id as string, by(reader));
+      expect(seen.get('name')).toBe('Profile');
+      expect(seen.get('email')).toBeUndefined();
+      expect(seen.get('authData')).toBeUndefined();
+    }
+    await expect(
+      new Parse.Query(Parse.User).equalTo('email', user.getEmail() as string).find(by(other)),
+    ).rejects.toBeInstanceOf(Parse.Error);
+    const own = await new Parse.Query(Parse.User).get(user.id as string, by(user));
+    expect(own.get('email')).toBe(user.getEmail());
+  });
+
+  it('answers 101 for an id that no user has', async () => {
+    await expect(new Parse.Query(Parse.User).get('nosuchuser')).rejects.toMatchObject({
+      code: Parse.Error.OBJECT_NOT_FOUND,
+    });
+  });
+});
+
+describe('following', () => {
+  it.each([
+    {
+      pair: 'likeUser / isUserLiked',
+      like: 'likeUser',
+      check: 'isUserLiked',
+      // The app sends its own id as userId and the merit owner's id as placeId.
+      params: (follower: Parse.User, followed: Parse.User) => ({ userId: follower.id, placeId: followed.id }),
+    },
+    {
+      pair: 'likeUserDetail / isUserDetailLiked',
+      like: 'likeUserDetail',
+      check: 'isUserDetailLiked',
+      params: (_follower: Parse.User, followed: Parse.User) => ({ userId: followed.id }),
+    },
+  ])('$pair toggle the signed-in user following another', async ({ like, check, params }) => {
+    const follower = await newUser();
+    const followed = await newUser();
+    const args = params(follower, followed);
+    expect(await Parse.Cloud.run(check, args, by(follower))).toBe(false);
+    await Parse.Cloud.run(like, args, by(follower));
+    expect(await Parse.Cloud.run(check, args, by(follower))).toBe(true);
+    const friends = await new Parse.Query(Parse.User).equalTo('likes', follower).find(by(follower));
+    expect(friends.map(u => u.id)).toEqual([followed.id]);
+    expect((await reload('_User', followed.id)).get('likeCount')).toBe(1);
+    await Parse.Cloud.run(like, args, by(follower));
+    expect(await Parse.Cloud.run(check, args, by(follower))).toBe(false);
+    expect((await reload('_User', followed.id)).get('likeCount')).toBe(0);
+  });
+
+  it('acts for the session user whatever userId likeUser is given', async () => {
+    const [follower, impersonated, followed] = await Promise.all([newUser(), newUser(), newUser()]);
+    await Parse.Cloud.run('likeUser', { userId: impersonated.id, placeId: followed.id }, by(follower));
+    const likes = ((await reload('_User', followed.id)).get('likes') as Parse.Object[]).map(u => u.id);
+    expect(likes).toEqual([follower.id]);
+  });
+
+  it('keeps likes and likeCount exact under concurrent follows', async () => {
+    const followed = await newUser();
+    const fans = await Promise.all(Array.from({ length: 8 }, () => newUser()));
+    await Promise.all([
+      ...fans.map(fan => Parse.Cloud.run('likeUserDetail', { userId: followed.id }, by(fan))),
+      // A double tap: follow and unfollow at once, leaving the first fan following (three toggles).
+      Parse.Cloud.run('likeUserDetail', { userId: followed.id }, by(fans[0])),
+      Parse.Cloud.run('likeUserDetail', { userId: followed.id }, by(fans[0])),
+    ]);
+    const stored = await reload('_User', followed.id);
+    expect((stored.get('likes') as Parse.Object[]).map(u => u.id).sort()).toEqual(fans.map(f => f.id).sort());
+    expect(stored.get('likeCount')).toBe(8);
+  });
+
+  it.each([
+    { why: 'nobody is signed in', token: false, userId: 'x', code: Parse.Error.VALIDATION_ERROR },
+    { why: 'the user does not exist', token: true, userId: 'nosuchuser', code: Parse.Error.OBJECT_NOT_FOUND },
+  ])('is refused when $why', async ({ token, userId, code }) => {
+    const caller = token ? await newUser() : undefined;
+    await expect(Parse.Cloud.run('likeUserDetail', { userId }, by(caller))).rejects.toMatchObject({ code });
+  });
+});
+
+describe('password reset', () => {
+  it('writes the reset mail to the outbox', async () => {
+    const user = await newUser();
+    await Parse.User.requestPasswordReset(user.getEmail() as string);
+    const outbox = path.join(backend.dataDir, 'outbox');
+    const deadline = Date.now() + 10_000;
+    let mail: { to: string; subject: string; text: string } | undefined;
+    while (!mail && Date.now() < deadline) {
+      const names = await readdir(outbox).catch(() => [] as string[]);
+      for (const name of names) {
+        const candidate = JSON.parse(await readFile(path.join(outbox, name), 'utf8'));
+        if (candidate.to === user.getEmail()) {
+          mail = candidate;
+        }
+      }
+      if (!mail) {
+        await new Promise(resolve => setTimeout(resolve, 100));
+      }
+    }
+    expect(mail?.subject).toContain('Quorvel');
+    const link = /https?:\/\/\S+/.exec(mail?.text ?? '')?.[0] as string;
+    expect(link).toContain(backend.apiUrl);
+    expect((await fetch(link, { redirect: 'follow' })).status).toBe(200);
+  });
+
+  it('limits repeated requests from one address', async () => {
+    const headers = { 'X-Forwarded-For': `198.51.100.${Math.floor(Math.random() * 250) + 1}` };
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await rest('POST', '/requestPasswordReset', { headers, body: { email: 'nobody@example.test' } });
+      statuses.push(res.status);
+    }
+    expect(statuses.slice(0, 5).every(status => status === 200)).toBe(true);
+    expect(statuses[5]).not.toBe(200);
+  });
+});
+
+describe('records a client may only read', () => {
+  it.each([
+    { className: 'Category', attrs: { title: 'x', points: 1 } },
+    { className: 'Post', attrs: { title: 'x' } },
+    { className: 'SliderImage', attrs: { url: 'x' } },
+  ])('refuses writing $className', async ({ className, attrs }) => {
+    const user = await newUser();
+    await expect(new Parse.Object(className, attrs).save(null, by(user))).rejects.toMatchObject({
+      code: Parse.Error.OPERATION_FORBIDDEN,
+    });
+    const existing: Parse.Object = await new Parse.Object(className, attrs).save(null, asMaster);
+    existing.set(Object.keys(attrs)[0], 'changed');
+    await expect(existing.save(null, by(user))).rejects.toBeInstanceOf(Parse.Error);
+  });
+});
