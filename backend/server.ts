@@ -39,7 +39,10 @@ export async function startServer(config: Config): Promise<RunningServer> {
     databaseURI,
     // A function keeps the TypeScript cloud code loading through this process's own module loader.
     cloud: (() => import('./cloud/main.ts')) as unknown as string,
-    filesAdapter: new FileSystemAdapter({ filesSubDirectory: path.join(config.dataDir, 'files') }),
+    // The adapter keeps files under `<cwd>/files/<filesSubDirectory>`; the relative path puts them in DATA_DIR.
+    filesAdapter: new FileSystemAdapter({
+      filesSubDirectory: path.relative(path.resolve('files'), path.join(config.dataDir, 'files')),
+    }),
     schema: { definitions: schemaDefinitions, lockSchemas: true, strict: true, deleteExtraFields: false },
     allowClientClassCreation: false,
     enforcePrivateUsers: false,
