@@ -21,6 +21,14 @@ describe('the API', () => {
     expect(await res.json()).toMatchObject({ code: Parse.Error.OPERATION_FORBIDDEN });
   });
 
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'lets pages from %s call it',
+    async origin => {
+      const res = await fetch(`${backend.apiUrl}/health`, { headers: { Origin: origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
   it('serves the page host for every app route', async () => {
     for (const route of ['/', '/1/home', '/1/places/abc/some-slug']) {
       const res = await fetch(`${backend.url}${route}`);
