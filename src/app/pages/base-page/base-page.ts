@@ -17,6 +17,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { EventsService } from '../../services/events.service';
+import { Preference } from '../../services/preference';
 
 type ViewState = 'none' | 'loading' | 'content' | 'empty' | 'error';
 
@@ -71,6 +72,7 @@ export abstract class BasePage {
   protected readonly modalCtrl = inject(ModalController);
   protected readonly router = inject(Router);
   protected readonly events = inject(EventsService);
+  protected readonly preference = inject(Preference);
 
   private readonly platform = inject(Platform);
   private readonly navCtrl = inject(NavController);
