@@ -1,0 +1,30 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BarRatingModule } from 'ngx-bar-rating';
+
+import { EmptyViewModule } from './empty-view/empty-view.module';
+import { ImgFallbackDirective } from './img-fallback/img-fallback.directive';
+import { InfoWindowComponent } from './info-window/info-window.component';
+import { LazyImageDirective } from './lazy-image/lazy-image.directive';
+import { PlaceCardComponent } from './place-card/place-card.component';
+import { StarRatingComponent } from './star-rating/star-rating.component';
+import { UploadBoxComponent } from './upload-box/upload-box.component';
+
+const declarations = [
+  InfoWindowComponent,
+  PlaceCardComponent,
+  UploadBoxComponent,
+  StarRatingComponent,
+  LazyImageDirective,
+  ImgFallbackDirective,
+];
+
+/** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslatePipe, BarRatingModule],
+  declarations,
+  exports: [...declarations, EmptyViewModule, BarRatingModule],
+})
+export class ComponentsModule {}

@@ -1,0 +1,22 @@
+import { Component, computed, input, model } from '@angular/core';
+
+export type StarSize = 'small' | 'medium' | 'large';
+
+/**
+ * The app's one star row, read-only or editable, drawn as whole vector stars. Two-way bind `[(rate)]` to edit;
+ * it also works as a form control through the inner bar-rating's value accessor when used with `ngModel`.
+ */
+@Component({
+  selector: 'app-star-rating',
+  templateUrl: './star-rating.component.html',
+  styleUrls: ['./star-rating.component.scss'],
+  standalone: false,
+  host: { '[class]': '"stars-" + size()' },
+})
+export class StarRatingComponent {
+  readonly rate = model(0);
+  readonly readonly = input(false);
+  readonly size = input<StarSize | string>('medium');
+
+  protected readonly wholeRate = computed(() => Math.round(this.rate() || 0));
+}
