@@ -90,6 +90,39 @@ describe('a new place', () => {
   });
 });
 
+describe('a place saved with the master key', () => {
+  it('still gets its search text and slug', async () => {
+    const place = await new Parse.Object('Place', { title: 'Campeón', description: 'Oro' }).save(null, asMaster);
+    const stored = await reload('Place', place.id);
+    expect([stored.get('canonical'), stored.get('slug')]).toEqual(['campeón oro', 'campeon']);
+  });
+});
+
+describe('the level the server stores', () => {
+  it.each([
+    [999, 'Principiante'],
+    [1000, 'Amateur'],
+    [4999, 'Amateur'],
+    [5000, 'Aprendiz'],
+    [9999, 'Aprendiz'],
+    [10000, 'Avanzado'],
+    [49999, 'Avanzado'],
+    [50000, 'Experto'],
+    [99999, 'Experto'],
+    [100000, 'Empoderado'],
+    [199999, 'Empoderado'],
+    [200000, 'Titan'],
+    [499999, 'Titan'],
+    [500000, 'Crack'],
+    [999999, 'Crack'],
+    [1000000, 'Lider'],
+  ])('after a first place worth %d is %s', async (points, level) => {
+    const owner = await newUser();
+    await newPlace(owner, await newCategory(points));
+    expect((await reload('_User', owner.id)).get('level')).toBe(level);
+  });
+});
+
 describe('an edit of a place', () => {
   it('keeps the server-kept fields and follows title, category and image changes', async () => {
     const owner = await newUser();

@@ -43,10 +43,19 @@ async function addToPlaceCount(categoryId: string | undefined, amount: number): 
 }
 
 Parse.Cloud.beforeSave('Place', async request => {
+  const place = request.object;
   if (request.master) {
+    // Operators and the server's own saves set what they like; only the search text follows the title.
+    // dirtyKeys, not dirty(): the SDK calls every field of a record without an id dirty.
+    const changed = place.dirtyKeys();
+    if ((changed.includes('title') || changed.includes('description')) && !changed.includes('canonical')) {
+      place.set({
+        canonical: canonicalOf(place.get('title'), place.get('description')),
+        slug: slugOf(place.get('title')),
+      });
+    }
     return;
   }
-  const place = request.object;
   const user = request.user as ParseUser;
   const original = request.original;
   if (original) {

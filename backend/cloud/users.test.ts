@@ -96,6 +96,13 @@ describe('reading users', () => {
     expect(own.get('email')).toBe(user.getEmail());
   });
 
+  it('answers 101 for a wrong password', async () => {
+    const user = await newUser();
+    await expect(Parse.User.logIn(user.getUsername() as string, 'wrong-password')).rejects.toMatchObject({
+      code: Parse.Error.OBJECT_NOT_FOUND,
+    });
+  });
+
   it('answers 101 for an id that no user has', async () => {
     await expect(new Parse.Query(Parse.User).get('nosuchuser')).rejects.toMatchObject({
       code: Parse.Error.OBJECT_NOT_FOUND,
