@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { SharedModule } from '../shared.module';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [SharedModule, TabsPageRoutingModule],
+  imports: [IonicModule, TranslatePipe, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

@@ -1,9 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
 
+/** The four tabs around the screen of the current path: a bottom bar on phones, a top bar on desktops. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrls: ['./tabs.page.scss'],
   standalone: false,
 })
-export class TabsPage {}
+export class TabsPage {
+  // The framework puts every device in exactly one of `mobile` and `desktop`, so exactly one bar shows.
+  protected readonly isDesktop = inject(Platform).is('desktop');
+}
