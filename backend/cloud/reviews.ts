@@ -9,7 +9,7 @@ export const REVIEW_ALREADY_EXISTS = 5000;
 const held = new Map<string, () => void>();
 
 function keyOf(review: ParseObject): string {
-  return `review:${(review.get('place') as ParseObject).id}:${(review.get('user') as ParseObject).id}`;
+  return `review:${review.get('place')?.id}:${review.get('user')?.id}`;
 }
 
 Parse.Cloud.beforeSave('Review', async request => {
@@ -53,11 +53,14 @@ Parse.Cloud.afterSave('Review', async request => {
     return;
   }
   const key = keyOf(review);
+  const placeId = review.get('place')?.id;
   try {
-    const place = pointerTo('Place', (review.get('place') as ParseObject).id as string);
-    place.increment('ratingCount', 1);
-    place.increment('ratingTotal', review.get('rating') ?? 0);
-    await place.save(null, master);
+    if (placeId) {
+      const place = pointerTo('Place', placeId);
+      place.increment('ratingCount', 1);
+      place.increment('ratingTotal', review.get('rating') ?? 0);
+      await place.save(null, master);
+    }
   } finally {
     held.get(key)?.();
     held.delete(key);

@@ -1,6 +1,5 @@
-import Parse from 'parse';
-
 import { EventsService } from './events.service';
+import { User } from './user';
 
 describe('EventsService', () => {
   let events: EventsService;
@@ -12,7 +11,7 @@ describe('EventsService', () => {
   });
 
   it('runs the handlers of a topic in subscription order, with the payload, before publish returns', () => {
-    const user = new Parse.User();
+    const user = new User();
     events.subscribe('user:login', u => calls.push(`first ${u === user}`));
     events.subscribe('user:login', u => calls.push(`second ${u === user}`));
     events.subscribe('user:logout', () => calls.push('other topic'));

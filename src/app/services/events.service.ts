@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import type Parse from 'parse';
+import type { User } from './user';
 
 /** The app's events and what each one carries. */
 export interface AppEvents {
   /** A user has signed in or signed up; the payload is already the backend client's current user. */
-  'user:login': Parse.User;
+  'user:login': User;
   /** The user asked to log out. */
   'user:logout': undefined;
   /** The backend log-out is done. */
