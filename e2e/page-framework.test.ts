@@ -1,0 +1,227 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const apiUrl = 'http://127.0.0.1:4310/api';
+const appId = 'qrvlTest01';
+
+test.describe('the walkthrough', () => {
+  test('opens at a first start at / and no more once skipped, also after a reload', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/1\/home$/);
+    const walkthrough = page.locator('page-walkthrough');
+    await expect(walkthrough).toBeVisible();
+    await expect(walkthrough.locator('swiper-slide')).toHaveCount(4);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.getByTestId('walkthrough-skip').click();
+    await expect(walkthrough).toHaveCount(0);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/1\/home$/);
+    await expect(page.getByTestId('app-ready').or(page.locator('ion-tabs'))).toBeVisible();
+    await expect(walkthrough).toHaveCount(0);
+  });
+
+  test('closes from its last slide with "GET_STARTED" too', async ({ page }) => {
+    await page.goto('/');
+    const slides = page.getByTestId('walkthrough-slides');
+    await expect(slides).toBeVisible();
+    await slides.evaluate((el: HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }) =>
+      el.swiper.slideTo(3, 0),
+    );
+    await expect(page.getByTestId('walkthrough-skip')).toBeVisible();
+    await page.getByTestId('walkthrough-get-started').click();
+    await expect(page.locator('page-walkthrough')).toHaveCount(0);
+  });
+
+  test('stays shut on a start at a deep link', async ({ page }) => {
+    await page.goto('/1/places');
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('page-walkthrough')).toHaveCount(0);
+  });
+});
+
+test.describe('theme', () => {
+  test('applies the named colours and draws Latin in Quicksand, Arabic in Cairo', async ({ page }) => {
+    await page.goto('/1/places');
+    await expect(page.locator('ion-app')).toBeVisible();
+    const colours = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      return ['primary', 'dark', 'medium', 'light', 'white', 'whatsapp'].map(name =>
+        root.getPropertyValue(`--ion-color-${name}`).trim().toLowerCase(),
+      );
+    });
+    expect(colours).toEqual(['#90358e', '#222428', '#989aa2', '#f5f5f5', '#ffffff', '#25d366']);
+
+    const faces = await page.evaluate(async () => {
+      const probe = document.createElement('p');
+      probe.innerHTML = '<span>Méritos</span> <b>Velts</b> <span lang="ar">مرحبا</span> <b lang="ar">مرحبا</b>';
+      document.querySelector('ion-app')?.appendChild(probe);
+      await document.fonts.ready;
+      await Promise.all([...document.fonts].filter(f => f.status === 'loading').map(f => f.loaded));
+      const loaded = [...document.fonts]
+        .filter(f => f.status === 'loaded')
+        .map(f => `${f.family.replace(/"/g, '')} ${f.weight} ${f.unicodeRange.startsWith('U+600') ? 'arabic' : ''}`);
+      return { family: getComputedStyle(probe).fontFamily, loaded };
+    });
+    expect(faces.family).toBe('Quicksand, Cairo, sans-serif');
+    expect(faces.loaded).toEqual(
+      expect.arrayContaining(['Quicksand normal ', 'Quicksand bold ', 'Cairo normal arabic', 'Cairo bold arabic']),
+    );
+    // Latin text never needs Cairo's Latin cut: Quicksand has it.
+    expect(faces.loaded).not.toContain('Cairo normal ');
+  });
+
+  test('serves the four font families and their licences from the web root', async ({ request }) => {
+    for (const file of [
+      'fonts/quicksand-latin-400-normal.woff2',
+      'fonts/quicksand-latin-700-normal.woff2',
+      'fonts/cairo-arabic-600-normal.woff2',
+      'fonts/cairo-arabic-700-normal.woff2',
+      'fonts/quicksand/LICENSE',
+      'fonts/cairo/LICENSE',
+    ]) {
+      expect((await request.get(`/${file}`)).status(), file).toBe(200);
+    }
+  });
+});
+
+test.describe('layout ranges', () => {
+  const probes = {
+    'hide-xs-up show-md-up': 'from-md',
+    'show-xs-up hide-md-up': 'below-md',
+    'show-lg-up': 'show-only',
+    'hide-xs-only': 'hide-xs-only',
+    'hide-sm-up': 'hide-sm-up',
+    'hide-lg-up': 'hide-lg-up',
+  };
+
+  async function visibleProbes(page: Page, width: number): Promise<string[]> {
+    await page.setViewportSize({ width, height: 800 });
+    return page.evaluate(all => {
+      let box = document.getElementById('probes');
+      if (!box) {
+        box = document.createElement('div');
+        box.id = 'probes';
+        for (const [classes, id] of Object.entries(all)) {
+          const el = document.createElement('div');
+          el.className = classes;
+          el.id = id;
+          el.textContent = id;
+          box.appendChild(el);
+        }
+        document.body.appendChild(box);
+      }
+      return [...box.children].filter(el => getComputedStyle(el).display !== 'none').map(el => el.id);
+    }, probes);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/1/places');
+    await expect(page.locator('ion-app')).toBeVisible();
+  });
+
+  for (const { width, visible } of [
+    { width: 575, visible: ['below-md', 'show-only', 'hide-sm-up'] },
+    { width: 576, visible: ['below-md', 'show-only', 'hide-xs-only'] },
+    { width: 767, visible: ['below-md', 'show-only', 'hide-xs-only'] },
+    { width: 768, visible: ['from-md', 'show-only', 'hide-xs-only'] },
+    { width: 991, visible: ['from-md', 'show-only', 'hide-xs-only'] },
+    { width: 992, visible: ['from-md', 'show-only', 'hide-xs-only'] },
+  ]) {
+    test(`at ${width} px shows ${visible.join(', ')}`, async ({ page }) => {
+      const shown = await visibleProbes(page, width);
+      expect(shown.filter(id => id !== 'hide-lg-up')).toEqual(visible);
+      expect(shown.includes('hide-lg-up')).toBe(width < 992);
+    });
+  }
+
+  for (const { width, inset, radius } of [
+    { width: 991, inset: null, radius: '0' },
+    { width: 992, inset: 0, radius: '6px' },
+    { width: 1000, inset: 4, radius: '6px' },
+    { width: 1992, inset: 500, radius: '6px' },
+  ]) {
+    test(`at ${width} px fixed bars are inset by ${inset ?? 'nothing'} and dialogs have ${radius} corners`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const measured = await page.evaluate(async () => {
+        const app = document.querySelector('ion-app') as HTMLElement;
+        const toolbar = document.createElement('ion-toolbar');
+        toolbar.setAttribute('fixed', '');
+        toolbar.innerHTML = '<ion-title>Quorvel</ion-title>';
+        const tabBar = document.createElement('ion-tab-bar');
+        tabBar.setAttribute('fixed', '');
+        tabBar.innerHTML = '<ion-tab-button tab="a"><ion-label>A</ion-label></ion-tab-button>';
+        const plainToolbar = document.createElement('ion-toolbar');
+        app.append(toolbar, tabBar, plainToolbar);
+        const modal = document.createElement('ion-modal');
+        modal.innerHTML = '<div>dialog</div>';
+        app.append(modal);
+        await customElements.whenDefined('ion-toolbar');
+        await new Promise(r => setTimeout(r, 50));
+        const container = toolbar.shadowRoot?.querySelector('.toolbar-container') as HTMLElement;
+        const plain = plainToolbar.shadowRoot?.querySelector('.toolbar-container') as HTMLElement;
+        const button = tabBar.querySelector('ion-tab-button') as HTMLElement;
+        return {
+          toolbarInset: parseFloat(getComputedStyle(container).paddingLeft),
+          plainInset: parseFloat(getComputedStyle(plain).paddingLeft),
+          tabStart: button.getBoundingClientRect().left,
+          radius: getComputedStyle(modal).getPropertyValue('--border-radius').trim(),
+        };
+      });
+      expect(measured.radius).toBe(radius);
+      if (inset === null) {
+        expect(measured.toolbarInset).toBe(measured.plainInset);
+      } else {
+        expect(measured.toolbarInset).toBeCloseTo(inset, 0);
+        expect(measured.tabStart).toBeCloseTo(inset, 0);
+      }
+    });
+  }
+});
+
+test.describe('image upload', () => {
+  const photo = readFileSync(path.join(__dirname, 'fixtures/photo.png'));
+
+  async function upload(request: import('@playwright/test').APIRequestContext, body: Buffer, type: string, token = '') {
+    // What the upload box's file path sends: the chosen file, unchanged, named image.jpg, as the signed-in user.
+    return request.post(`${apiUrl}/files/image.jpg`, {
+      headers: { 'X-Parse-Application-Id': appId, 'X-Parse-Session-Token': token, 'Content-Type': type },
+      data: body,
+    });
+  }
+
+  test('stores a real PNG for a signed-in user and serves its bytes unchanged', async ({ request, backend }) => {
+    const user = await backend.newUser();
+    const res = await upload(request, photo, 'image/png', user.sessionToken);
+    expect(res.status()).toBe(201);
+    const { url } = (await res.json()) as { url: string };
+    const served = await request.get(url);
+    expect(served.status()).toBe(200);
+    expect(Buffer.from(await served.body()).equals(photo)).toBe(true);
+  });
+
+  for (const { what, body, type, signedIn } of [
+    {
+      what: 'an HTML page',
+      body: Buffer.from('<!doctype html><script>alert(1)</script>'),
+      type: 'text/html',
+      signedIn: true,
+    },
+    { what: 'an HTML page sent as a PNG', body: Buffer.from('<!doctype html><p>x'), type: 'image/png', signedIn: true },
+    { what: 'a PNG from nobody', body: photo, type: 'image/png', signedIn: false },
+  ]) {
+    test(`refuses ${what}`, async ({ request, backend }) => {
+      const token = signedIn ? (await backend.newUser()).sessionToken : '';
+      const res = await upload(request, body, type, token);
+      expect(res.ok()).toBe(false);
+    });
+  }
+});
