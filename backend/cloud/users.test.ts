@@ -171,7 +171,7 @@ describe('following', () => {
 });
 
 describe('password reset', () => {
-  it('writes the reset mail to the outbox', async () => {
+  it('mails a working reset link through the outbox', async () => {
     const user = await newUser();
     await Parse.User.requestPasswordReset(user.getEmail() as string);
     const outbox = path.join(backend.dataDir, 'outbox');
@@ -192,7 +192,17 @@ describe('password reset', () => {
     expect(mail?.subject).toContain('Quorvel');
     const link = /https?:\/\/\S+/.exec(mail?.text ?? '')?.[0] as string;
     expect(link).toContain(backend.apiUrl);
-    expect((await fetch(link, { redirect: 'follow' })).status).toBe(200);
+    expect((await fetch(link)).status).toBe(200);
+
+    const token = new URL(link).searchParams.get('token') as string;
+    const res = await fetch(`${backend.apiUrl}/apps/${backend.appId}/request_password_reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, new_password: 'brand-new-1' }),
+      redirect: 'manual',
+    });
+    expect(res.status).toBeLessThan(400);
+    await expect(Parse.User.logIn(user.getUsername() as string, 'brand-new-1')).resolves.toBeDefined();
   });
 
   it('limits repeated requests from one address', async () => {
