@@ -2,10 +2,7 @@ import { Component, computed, input, model } from '@angular/core';
 
 export type StarSize = 'small' | 'medium' | 'large';
 
-/**
- * The app's one star row, read-only or editable, drawn as whole vector stars. Two-way bind `[(rate)]` to edit;
- * it also works as a form control through the inner bar-rating's value accessor when used with `ngModel`.
- */
+/** The app's one star row, read-only or editable (`[(rate)]`), drawn as whole vector stars. */
 @Component({
   selector: 'app-star-rating',
   templateUrl: './star-rating.component.html',
