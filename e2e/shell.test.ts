@@ -64,6 +64,15 @@ async function readStore(page: Page, keys: string[]): Promise<Record<string, unk
   );
 }
 
+/** The framework's ripple and animation settings as the running app has them. */
+function motion(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const config = (window as unknown as { Ionic: { config: { getBoolean(key: string, fallback: boolean): boolean } } })
+      .Ionic.config;
+    return [config.getBoolean('rippleEffect', true), config.getBoolean('animated', true)];
+  });
+}
+
 async function desktopPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     baseURL: BASE_URL,
@@ -225,7 +234,7 @@ test.describe('the route tree', () => {
 });
 
 test.describe('the tab bar', () => {
-  test('sits at the bottom on a phone', async ({ page }) => {
+  test('sits at the bottom on a phone, which keeps ripples and animations', async ({ page }) => {
     await seedStore(page, { skipIntroPage: true });
     await page.goto('/1/home');
     await expect(page.getByTestId('tab-bar-phone')).toBeVisible();
@@ -233,15 +242,17 @@ test.describe('the tab bar', () => {
     const bar = await page.getByTestId('tab-bar-phone').boundingBox();
     const viewport = page.viewportSize();
     expect(bar && viewport && bar.y + bar.height).toBeCloseTo(viewport?.height ?? 0, 0);
+    expect(await motion(page)).toEqual([true, true]);
   });
 
-  test('sits at the top on a desktop', async ({ browser }) => {
+  test('sits at the top on a desktop, which has no ripples and no animations', async ({ browser }) => {
     const page = await desktopPage(browser);
     await seedStore(page, { skipIntroPage: true });
     await page.goto('/1/home');
     await expect(page.getByTestId('tab-bar-desktop')).toBeVisible();
     await expect(page.getByTestId('tab-bar-phone')).toHaveCount(0);
     expect((await page.getByTestId('tab-bar-desktop').boundingBox())?.y).toBe(0);
+    expect(await motion(page)).toEqual([false, false]);
     await page.context().close();
   });
 });
