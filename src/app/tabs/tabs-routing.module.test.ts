@@ -1,12 +1,6 @@
 import { importProvidersFrom, provideZoneChangeDetection, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  ActivatedRoute,
-  ActivatedRouteSnapshot,
-  Router,
-  UrlSerializer,
-  provideRouter,
-} from '@angular/router';
+import { ActivatedRoute, ActivatedRouteSnapshot, Router, UrlSerializer, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
