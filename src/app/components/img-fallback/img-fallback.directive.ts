@@ -1,4 +1,4 @@
-import { Directive, Input, OnChanges } from '@angular/core';
+import { Directive, ElementRef, Input, OnChanges, inject } from '@angular/core';
 
 export const DEFAULT_FALLBACK_IMAGE = './assets/img/placeholder.png';
 
@@ -17,6 +17,7 @@ export class ImgFallbackDirective implements OnChanges {
   @Input() src?: string | null;
 
   protected current = '';
+  private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef);
 
   private get fallback(): string {
     return this.appImgFallback || DEFAULT_FALLBACK_IMAGE;
@@ -29,6 +30,8 @@ export class ImgFallbackDirective implements OnChanges {
   protected onError(): void {
     if (this.current !== this.fallback) {
       this.current = this.fallback;
+      // Set at once, not at the next render: a map pop-up is rendered only once.
+      this.img.nativeElement.src = this.fallback;
     }
   }
 }

@@ -52,7 +52,6 @@ describe('InfoWindowComponent', () => {
     if (fails) {
       expect(img.getAttribute('src')).toBe('https://files.test/gone.jpg');
       img.dispatchEvent(new Event('error'));
-      ref.changeDetectorRef.detectChanges();
     }
     expect(img.getAttribute('src')).toBe('./assets/img/placeholder.png');
   });
