@@ -1,3 +1,5 @@
+import Parse from 'parse';
+
 // Ionic's web components look for browser APIs that jsdom lacks.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -14,3 +16,7 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// The backend client keeps no signed-in user when it detects Node, which the jsdom runs are; the app itself
+// always runs in a web view or a browser, where it does.
+Parse.User.enableUnsafeCurrentUser();
