@@ -378,10 +378,15 @@ describe('BasePage', () => {
         expect(browser.open).toHaveBeenCalledWith({ url: 'https://example.org', toolbarColor: '#90358e' });
       });
 
-      it("falls back to the device's browser without the view", async () => {
-        vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
-        await page.open('https://example.org');
-        expect(inAppBrowser.openInExternalBrowser).toHaveBeenCalledWith({ url: 'https://example.org' });
+      it.each([
+        { url: 'https://example.org', view: false },
+        { url: 'mailto:ana@example.org', view: true },
+        { url: 'tel:+34600000000', view: true },
+      ])("opens $url in the device's browser (browser view available: $view)", async ({ url, view }) => {
+        vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(view);
+        await page.open(url);
+        expect(inAppBrowser.openInExternalBrowser).toHaveBeenCalledWith({ url });
+        expect(browser.open).not.toHaveBeenCalled();
       });
 
       it('only logs a failure of the view', async () => {

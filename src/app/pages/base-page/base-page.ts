@@ -235,7 +235,8 @@ export abstract class BasePage {
       return;
     }
     try {
-      if (Capacitor.isPluginAvailable('Browser')) {
+      // The browser view shows web pages only; mail and phone links go to the device, which hands them on.
+      if (Capacitor.isPluginAvailable('Browser') && /^https?:/i.test(url)) {
         await this.browser.open({ url, toolbarColor: environment.androidHeaderColor });
       } else {
         this.openInBrowser(url, '_system');
