@@ -38,6 +38,14 @@ test.describe('the walkthrough', () => {
     await expect(page.locator('page-walkthrough')).toHaveCount(0);
   });
 
+  test('covers the whole window on a wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    const walkthrough = page.locator('page-walkthrough');
+    await expect(walkthrough).toBeVisible();
+    await expect.poll(() => walkthrough.boundingBox()).toMatchObject({ x: 0, y: 0, width: 1280, height: 800 });
+  });
+
   test('stays shut on a start at a deep link', async ({ page }) => {
     await page.goto('/1/places');
     await expect(page.locator('ion-app')).toBeVisible();
