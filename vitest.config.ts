@@ -5,5 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: ['@ionic/angular', '@ionic/core', 'ionicons'] } },
+    // The data layer's tests run against a real backend, started once per run.
+    globalSetup: ['./vitest.global-setup.ts'],
+    hookTimeout: 60_000,
   },
 });

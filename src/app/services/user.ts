@@ -181,8 +181,8 @@ export class User extends Parse.User<UserAttributes> {
   }
 
   /** Asks the backend to send its password-reset mail to `email`. */
-  recoverPassword(email: string): Promise<void> {
-    return Parse.User.requestPasswordReset(email);
+  async recoverPassword(email: string): Promise<void> {
+    await Parse.User.requestPasswordReset(email);
   }
 
   /** One page of users, most points first, optionally those whose name contains `name`. */
