@@ -7,6 +7,5 @@ export default defineConfig({
     server: { deps: { inline: ['@ionic/angular', '@ionic/core', 'ionicons'] } },
     // The data layer's tests run against a real backend, started once per run.
     globalSetup: ['./vitest.global-setup.ts'],
-    hookTimeout: 60_000,
   },
 });
