@@ -1,0 +1,113 @@
+import { ElementRef, Provider, Type, provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { type Mock, vi } from 'vitest';
+
+import { User } from '../../services/user';
+
+/** What a screen built by `createPage` said and did, as its tests look at it. */
+export interface PageSpies {
+  /** Toast messages, in the order shown. */
+  toasts: string[];
+  /** Alert messages, in the order shown. */
+  alerts: string[];
+  /** The components of the dialogs presented over the screen, in order. */
+  presented: unknown[];
+  /** Every step of overlays and dialogs, in order: "overlay", "present <Name>", "overlay gone". */
+  steps: string[];
+  /** How often the screen's own dialog was dismissed. */
+  dismiss: Mock;
+  router: { navigateByUrl: Mock; navigate: Mock; url: string };
+  userService: { signIn: Mock; create: Mock; recoverPassword: Mock; loadAllFriends: Mock };
+}
+
+/** The texts the account screens' tests read back; every other key shows as itself. */
+const es = { LOGGED_IN_AS: 'Hola {{ username }}', LOADING: 'Cargando' };
+
+/**
+ * Builds a screen class outside any template, inside an `ion-modal` of its own, with the screen framework's
+ * presenters and the account operations replaced by spies.
+ */
+export function createPage<T>(page: Type<T>, providers: Provider[] = []): { page: T; spies: PageSpies } {
+  const modal = document.createElement('ion-modal');
+  const host = document.createElement('div');
+  modal.appendChild(host);
+  const spies: PageSpies = {
+    toasts: [],
+    alerts: [],
+    presented: [],
+    steps: [],
+    dismiss: vi.fn(async () => true),
+    router: { navigateByUrl: vi.fn(async () => true), navigate: vi.fn(async () => true), url: '/1/home' },
+    userService: { signIn: vi.fn(), create: vi.fn(), recoverPassword: vi.fn(), loadAllFriends: vi.fn() },
+  };
+  Object.assign(modal, { dismiss: spies.dismiss });
+  const overlay = {
+    present: vi.fn(async () => void spies.steps.push('overlay')),
+    dismiss: vi.fn(async () => void spies.steps.push('overlay gone')),
+    onDidDismiss: () => new Promise(() => undefined),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZoneChangeDetection(),
+      provideTranslateService(),
+      { provide: ElementRef, useValue: new ElementRef(host) },
+      { provide: Router, useValue: spies.router },
+      { provide: ActivatedRoute, useValue: { snapshot: { params: {}, queryParams: {} } } },
+      { provide: NavController, useValue: { back: vi.fn(), navigateRoot: vi.fn() } },
+      { provide: Platform, useValue: { is: () => false } },
+      { provide: User, useValue: spies.userService },
+      {
+        provide: ToastController,
+        useValue: { create: vi.fn(async ({ message }) => ({ present: async () => void spies.toasts.push(message) })) },
+      },
+      {
+        provide: AlertController,
+        useValue: { create: vi.fn(async ({ message }) => ({ present: async () => void spies.alerts.push(message) })) },
+      },
+      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: vi.fn(async ({ component }) => ({
+            present: async () => {
+              spies.presented.push(component);
+              // Decorated classes can carry a leading underscore in their compiled name.
+              spies.steps.push(`present ${(component as { name: string }).name.replace(/^_/, '')}`);
+            },
+          })),
+        },
+      },
+      ...providers,
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('es', es);
+  translate.use('es');
+  return { page: TestBed.runInInjectionContext(() => new page()), spies };
+}
+
+/** A promise with its settling handed out, to hold a request open while a test acts. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (err: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (err: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A failure as the backend client reports it. */
+export function backendError(code: number): Error & { code: number } {
+  return Object.assign(new Error(`backend error ${code}`), { code });
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../shared.module';
+import { ForgotPasswordPageModule } from '../forgot-password/forgot-password.module';
+import { SignUpPageModule } from '../sign-up/sign-up.module';
+import { SignInPage } from './sign-in.page';
+
+@NgModule({
+  imports: [SharedModule, SignUpPageModule, ForgotPasswordPageModule],
+  declarations: [SignInPage],
+})
+export class SignInPageModule {}
