@@ -1,0 +1,127 @@
+import { provideZoneChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { LoadingController, ModalController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { registerDataClasses } from '../../services/parse-setup';
+import { User } from '../../services/user';
+import { HomePageModule } from './home.module';
+import { HomePage } from './home.page';
+
+const es = {
+  LEVEL: 'Nivel',
+  NOTIFICATIONS: 'Notificaciones',
+  NEW_PLACE: 'Añadir',
+  PROFILE: 'Perfil',
+  MY_REWIEWS: 'Mis retos',
+  PLACES: 'Méritos',
+  RANKING: 'Ranking',
+};
+
+describe('HomePage', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+
+  beforeAll(registerDataClasses);
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [HomePageModule],
+      providers: [
+        provideZoneChangeDetection(),
+        provideTranslateService(),
+        provideRouter([]),
+        { provide: ModalController, useValue: {} },
+        { provide: LoadingController, useValue: {} },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', es);
+    translate.use('es');
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function show(current?: Record<string, unknown>): void {
+    vi.spyOn(User, 'getCurrent').mockReturnValue(
+      current && (User.fromJSON({ className: '_User', ...current }) as User),
+    );
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+  }
+
+  const tile = (id: string) => fixture.nativeElement.querySelector(`[data-testid="tile-${id}"]`) as HTMLElement;
+  const text = (id: string) => [...tile(id).querySelectorAll('span')].map(line => line.textContent?.trim()).join(' ');
+  const picture = (id: string) => tile(id).querySelector('img')?.getAttribute('src');
+
+  it.each([
+    ['points', '/1/profile'],
+    // "/1/profile/": a trailing slash names the same screen.
+    ['notifications', '/1/profile'],
+    ['new-place', '/1/profile/places/add'],
+    ['places', '/1/places'],
+    ['profile', '/1/profile'],
+    ['my-reviews', '/1/profile/reviews'],
+    ['my-places', '/1/profile/places'],
+    ['ranking', '/1/profile/level'],
+  ])('the %s tile leads to %s', (id, path) => {
+    show();
+    expect(tile(id).getAttribute('href')).toBe(path);
+  });
+
+  it('signed out: the chart and "Nivel" on the shortcut colour, and "Velts" alone', () => {
+    show();
+    expect([picture('level'), text('level')]).toEqual(['assets/img/i-l-chart.png', 'Nivel']);
+    expect(tile('level').style.backgroundColor).toBe('rgb(152, 4, 152)');
+    expect(text('points')).toBe('Velts');
+    expect(tile('level').getAttribute('href')).toBeNull();
+  });
+
+  it('signed in: the level picture on its colour, and the points', () => {
+    show({ objectId: 'amateur1', level: 'Amateur', points: 1000 });
+    expect([picture('level'), text('level')]).toEqual(['assets/img/amateur.png', 'Amateur']);
+    expect(tile('level').style.backgroundColor).toBe('rgb(1, 166, 246)');
+    expect(text('points')).toBe('1000 Velts');
+  });
+
+  it('signed in at an unknown level: the top picture on no colour', () => {
+    show({ objectId: 'titan1', level: 'Titán', points: 0 });
+    expect(picture('level')).toBe('assets/img/lider.png');
+    expect(tile('level').style.backgroundColor).toBe('');
+    expect(tile('level').classList).not.toContain('coloured');
+    expect(text('points')).toBe('0 Velts');
+  });
+
+  it.each([
+    ['notifications', 'Notificaciones'],
+    ['new-place', 'Añadir'],
+    ['places', 'Quorvel People'],
+    ['profile', 'Perfil'],
+    ['my-reviews', 'Mis retos'],
+    ['my-places', 'Méritos'],
+    ['ranking', 'Ranking'],
+  ])('the %s tile reads "%s"', (id, label) => {
+    show();
+    expect(text(id)).toBe(label);
+  });
+
+  it.each([
+    { who: 'a visitor', current: undefined, opens: 1 },
+    { who: 'a signed-in user', current: { objectId: 'u1', level: 'Amateur' }, opens: 0 },
+  ])('a shortcut tap asks $who to sign in $opens time(s)', async ({ current, opens }) => {
+    show(current);
+    const open = vi.spyOn(page, 'openSignInModal').mockResolvedValue();
+    await page.checkOnline();
+    expect(open).toHaveBeenCalledTimes(opens);
+  });
+
+  it('forgets the user when left', () => {
+    show({ objectId: 'u2', level: 'Crack', points: 500000 });
+    page.ionViewWillLeave();
+    fixture.detectChanges();
+    expect(text('level')).toBe('Nivel');
+  });
+});
