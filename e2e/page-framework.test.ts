@@ -233,3 +233,50 @@ test.describe('image upload', () => {
     });
   }
 });
+
+test.describe('the upload box, in the profile edit dialog', () => {
+  test('uploads a chosen PNG unchanged and sends no HTML file', async ({ page, backend, request }) => {
+    const user = await backend.newUser();
+    const uploads: string[] = [];
+    page.on('request', req => {
+      if (req.method() === 'POST' && req.url().startsWith(`${apiUrl}/files/`)) {
+        uploads.push(req.url());
+      }
+    });
+
+    await page.goto('/1/profile');
+    await page.getByTestId('login').click();
+    const signIn = page.locator('ion-modal page-sign-in');
+    await signIn.getByTestId('username').locator('input').fill(user.username);
+    await signIn.getByTestId('password').locator('input').fill(user.password);
+    await signIn.getByTestId('submit').click();
+    await expect(page).toHaveURL(/\/1\/home$/);
+
+    await page.goto('/1/profile');
+    await page.getByTestId('menu-edit-profile').click();
+    const box = page.locator('page-profile-edit').getByTestId('upload-box');
+    const input = page.locator('page-profile-edit').getByTestId('upload-box-input');
+    await expect(box).toBeVisible();
+
+    await input.setInputFiles(path.join(__dirname, 'fixtures/photo.png'));
+    await expect(box).toHaveClass(/has-file/);
+    const background = await box.evaluate(el => getComputedStyle(el).backgroundImage);
+    const url = /url\("(.+)"\)/.exec(background)?.[1] ?? '';
+    const stored = await request.get(url);
+    expect(Buffer.from(await stored.body()).equals(readFileSync(path.join(__dirname, 'fixtures/photo.png')))).toBe(
+      true,
+    );
+    expect(uploads).toHaveLength(1);
+
+    const refused = page.waitForEvent('console', msg => msg.text().includes('UploadBoxComponent.onFileChanged'));
+    await input.setInputFiles({
+      name: 'page.html',
+      mimeType: 'text/html',
+      buffer: Buffer.from('<!doctype html><script>alert(1)</script>'),
+    });
+    await refused;
+    expect(uploads).toHaveLength(1);
+    await expect(box).toHaveClass(/has-file/);
+    expect(await box.evaluate(el => getComputedStyle(el).backgroundImage)).toBe(background);
+  });
+});
