@@ -44,6 +44,12 @@ test('a new user signs up, lands home as a beginner and logs out', async ({ page
   await field(signUp, 'password').fill('secret-1');
   await field(signUp, 'confirm-password').fill('secret-1');
   await signUp.getByTestId('privacy').click();
+  // The policy page lives on the public site; a stand-in answers for it, since tests stay on loopback.
+  await page.context().route('https://quorvel.app/**', route => route.fulfill({ body: 'Política' }));
+  const [policy] = await Promise.all([page.waitForEvent('popup'), signUp.getByTestId('privacy-link').click()]);
+  expect(policy.url()).toBe('https://quorvel.app/privacidad');
+  await policy.close();
+  await expect(signUp.getByTestId('privacy')).toHaveClass(/checkbox-checked/);
   await signUp.getByTestId('submit').click();
 
   await expect(toast(page, `Ha iniciado sesión como ${username}`)).toBeVisible();
@@ -211,6 +217,12 @@ test.describe('a visitor', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
+
+  test('the home search button leads to the merit search', async ({ page }) => {
+    await page.goto('/1/home');
+    await shown(page, 'page-home').getByTestId('search').click();
+    await expect(page).toHaveURL(/\/1\/home\/search$/);
+  });
 
   test('tapping a guarded home tile stays home with the sign-in dialog', async ({ page }) => {
     await page.goto('/1/home');
