@@ -5,9 +5,15 @@ import { blockRemoteHosts, expect, test } from './support/fixtures';
 const APP_ID = 'qrvlTest01';
 const BASE_URL = 'http://127.0.0.1:4310';
 
+// Screens whose element name does not follow the `page-<screen>` pattern.
+const ELEMENTS: Record<string, string> = {
+  PlaceListPage: 'place-list-page',
+};
+
 /** The screen on show, by its page class; routed pages the router keeps stay in the DOM, hidden. */
 function screen(page: Page, pageClass: string) {
   const element =
+    ELEMENTS[pageClass] ??
     'page-' + pageClass.replace(/Page$/, '').replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase());
   return page.locator(`${element}.ion-page:not(.ion-page-hidden)`);
 }
@@ -126,7 +132,10 @@ test.describe('start-up', () => {
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('tab-home')).toContainText('الرئيسية');
-    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title')).toHaveText('Buscar usuario');
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar input')).toHaveAttribute(
+      'placeholder',
+      'Buscar usuario',
+    );
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect.poll(() => readStore(page, ['lang', 'unit'])).toEqual({ lang: 'ar', unit: 'km' });
   });

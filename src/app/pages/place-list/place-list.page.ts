@@ -1,10 +1,150 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
+import { staggerIn } from '../../animations/stagger-in';
+import { Category } from '../../services/category';
+import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
+import { Place, type PlaceQuery } from '../../services/place';
 import { BasePage } from '../base-page/base-page';
 
+const PAGE_SIZE = 20;
+
+/** A query parameter counts as set when the link carries it with any non-empty value ("false" included). */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The merits, 20 a page: newest first, or the featured ones, the ones near the device, or one category's, as the
+ * link's query parameters say. Cards open the detail below the list's own path.
+ */
 @Component({
-  selector: 'page-place-list',
+  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's established element name
+  selector: 'place-list-page',
   templateUrl: './place-list.page.html',
+  styleUrls: ['./place-list.page.scss'],
   standalone: false,
+  animations: [staggerIn],
 })
-export class PlaceListPage extends BasePage {}
+export class PlaceListPage extends BasePage implements OnInit {
+  private readonly placeService = inject(Place);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly route = inject(ActivatedRoute);
+
+  protected params: PlaceQuery = {};
+  protected places: Place[] = [];
+  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
+  /** Where the cards measure their distance from. */
+  protected location?: Coordinates;
+  protected category?: Category;
+  /** "/1/places" or "/1/home/places": where this list is shown, and below which its merits open. */
+  protected listPath = '';
+  private categoryId?: string;
+  // A pull-to-refresh starts a new round; a page that arrives from an earlier round would duplicate rows.
+  private round = 0;
+
+  protected get isFeatured(): boolean {
+    return isSet(this.params.featured);
+  }
+
+  protected get isNearby(): boolean {
+    return isSet(this.params['nearby']);
+  }
+
+  protected get searchPath(): string {
+    return this.listPath === '/1/home/places' ? '/1/home/search' : '/1/places/search';
+  }
+
+  ngOnInit(): void {
+    this.params = { ...this.getQueryParams(), unit: this.preference.unit, limit: PAGE_SIZE, page: 0 };
+    const category = this.params.category as unknown;
+    this.categoryId = isSet(category) ? String(category) : undefined;
+    this.listPath = '/' + this.route.snapshot.pathFromRoot.flatMap(r => r.url.map(segment => segment.path)).join('/');
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const title = await this.getTrans('PLACES');
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
+    if (this.places.length > 0) {
+      return;
+    }
+    void this.showLoadingView({ showOverlay: false });
+    if (this.categoryId) {
+      const category = new Category();
+      category.id = this.categoryId;
+      this.category = category;
+      category.fetch().catch(err => console.error('PlaceListPage.ionViewDidEnter', err));
+      this.params.category = category;
+    }
+    if (this.isNearby) {
+      this.location = await this.geolocation.getCurrentPosition();
+      this.params.location = this.location;
+    } else {
+      void this.loadLocation();
+    }
+    void this.loadData();
+  }
+
+  protected async loadLocation(): Promise<Coordinates | undefined> {
+    try {
+      this.location = await this.geolocation.getCurrentPosition();
+      return this.location;
+    } catch (err) {
+      console.error('PlaceListPage.loadLocation', err);
+      return undefined;
+    }
+  }
+
+  protected async loadData(): Promise<void> {
+    const round = this.round;
+    try {
+      const places = await this.placeService.load(this.params);
+      if (round !== this.round) {
+        return;
+      }
+      this.places.push(...places);
+      this.onRefreshComplete(places);
+      if (this.places.length > 0) {
+        this.showContentView();
+      } else {
+        this.showEmptyView();
+      }
+    } catch (err) {
+      if (round !== this.round) {
+        return;
+      }
+      console.error('PlaceListPage.loadData', err);
+      this.showContentView();
+      this.onRefreshComplete();
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  protected onLoadMore(event: InfiniteScrollCustomEvent): void {
+    this.infiniteScroll = event.target;
+    this.params.page = (this.params.page ?? 0) + 1;
+    void this.loadData();
+  }
+
+  protected async onReload(event: RefresherCustomEvent): Promise<void> {
+    this.refresher = event.target;
+    this.round++;
+    this.places = [];
+    this.params.page = 0;
+    if (this.isNearby) {
+      this.params.location = await this.loadLocation();
+      this.location = this.params.location;
+    } else {
+      void this.loadLocation();
+    }
+    void this.loadData();
+  }
+
+  /** The detail below this list: `<list>/<id>/<slug>`, or `<list>/<id>` for a merit without a slug. */
+  protected detailLink(place: Place): string[] {
+    const id = place.id ?? '';
+    return place.slug ? [this.listPath, id, place.slug] : [this.listPath, id];
+  }
+}
