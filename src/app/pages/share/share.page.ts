@@ -1,0 +1,23 @@
+import { Component, ElementRef, inject } from '@angular/core';
+import { SHARE_BUTTONS_CONFIG, SharerMethods, defaultOptions } from 'ngx-sharebuttons';
+
+/**
+ * The share dialog of desktop browsers: three share buttons that take what they share from the page's share
+ * tags (`og:url`, `og:title`, `og:description`, `og:image`), which the screen underneath has set.
+ */
+@Component({
+  selector: 'app-share',
+  templateUrl: './share.page.html',
+  styleUrls: ['./share.page.scss'],
+  standalone: false,
+  // Each network's share page opens in a window of its own, 800 by 500 pixels (the buttons' default size).
+  providers: [{ provide: SHARE_BUTTONS_CONFIG, useValue: { ...defaultOptions, sharerMethod: SharerMethods.Window } }],
+})
+export class SharePage {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Closes this dialog, and only this one, without a result. */
+  async onDismiss(): Promise<void> {
+    await this.host.nativeElement.closest('ion-modal')?.dismiss();
+  }
+}
