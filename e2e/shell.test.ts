@@ -8,6 +8,7 @@ const BASE_URL = 'http://127.0.0.1:4310';
 // Screens whose element name does not follow the `page-<screen>` pattern.
 const ELEMENTS: Record<string, string> = {
   PlaceListPage: 'place-list-page',
+  PlaceUserListPage: 'place-user-list-page',
 };
 
 /** The screen on show, by its page class; routed pages the router keeps stay in the DOM, hidden. */
