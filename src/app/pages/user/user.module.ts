@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shared.module';
+import { SignInPageModule } from '../sign-in/sign-in.module';
+import { UserCardModule } from '../user-detail/user-card/user-card.module';
 import { UserRoutingModule } from './user-routing.module';
 import { UserPage } from './user.page';
 
 @NgModule({
-  imports: [SharedModule, UserRoutingModule],
+  imports: [SharedModule, UserRoutingModule, SignInPageModule, UserCardModule],
   declarations: [UserPage],
 })
 export class UserModule {}
