@@ -9,6 +9,8 @@ const BASE_URL = 'http://127.0.0.1:4310';
 const ELEMENTS: Record<string, string> = {
   PlaceListPage: 'place-list-page',
   PlaceUserListPage: 'place-user-list-page',
+  UserDetailPage: 'user-detail',
+  UserPage: 'user',
 };
 
 /** The screen on show, by its page class; routed pages the router keeps stay in the DOM, hidden. */
