@@ -9,6 +9,7 @@ const BASE_URL = 'http://127.0.0.1:4310';
 const ELEMENTS: Record<string, string> = {
   PlaceListPage: 'place-list-page',
   PlaceUserListPage: 'place-user-list-page',
+  CategoryListPage: 'category-list-page',
   UserDetailPage: 'user-detail',
   UserPage: 'user',
 };
