@@ -1,10 +1,306 @@
-import { Component } from '@angular/core';
+/// <reference types="google.maps" />
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+import type Parse from 'parse';
 
+import { staggerIn } from '../../animations/stagger-in';
+import { Category } from '../../services/category';
+import { GeolocationService } from '../../services/geolocation.service';
+import { MapStyle } from '../../services/map-style';
+import { AddressSuggestion, MapsLibraries, MapsService } from '../../services/maps.service';
+import { Place } from '../../services/place';
+import { User } from '../../services/user';
 import { BasePage } from '../base-page/base-page';
+import { UploadSlot, categoryInterface, emptySlots, sameCategory, slotFiles } from './place-form';
+import { changeScore } from './score';
+import { SUCCESS_DIALOG } from './success-dialog';
+
+/** A position as the form holds it, in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+interface PlaceForm {
+  name: FormControl<string>;
+  category: FormControl<Category | null>;
+  description: FormControl<string>;
+  address: FormControl<string>;
+}
+
+const PIN = './assets/img/pin.png';
+const CLOSE_ZOOM = 15;
 
 @Component({
   selector: 'page-place-add',
   templateUrl: './place-add.page.html',
+  styleUrls: ['./place-add.page.scss'],
+  animations: [staggerIn],
   standalone: false,
 })
-export class PlaceAddPage extends BasePage {}
+export class PlaceAddPage extends BasePage implements OnInit {
+  @ViewChild('map', { static: true }) private mapElement?: ElementRef<HTMLElement>;
+  @ViewChild('searchBar', { static: true, read: ElementRef }) private searchBar?: ElementRef<HTMLIonSearchbarElement>;
+
+  private readonly formBuilder = inject(FormBuilder).nonNullable;
+  private readonly categoryService = inject(Category);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly maps = inject(MapsService);
+  private readonly successDialog = inject(SUCCESS_DIALOG);
+
+  protected form!: FormGroup<PlaceForm>;
+  protected categories: Category[] = [];
+  protected suggestions: AddressSuggestion[] = [];
+  protected uploads: UploadSlot[] = [];
+  protected mainUpload?: Parse.File;
+  protected isSaving = false;
+  /** What the screen last wrote into the address search box. */
+  protected searchText = '';
+  protected readonly sameCategory = sameCategory;
+  protected readonly categoryInterface = categoryInterface;
+
+  /** The merit's position; unset until the device, a drag or a picked address gives one. */
+  location?: LatLng;
+
+  private mapInitialised = false;
+  private libraries?: MapsLibraries;
+  private map?: google.maps.Map;
+  private marker?: google.maps.Marker;
+
+  ngOnInit(): void {
+    this.uploads = emptySlots();
+    this.setupForm();
+    void this.startMap();
+    void this.loadCategories();
+  }
+
+  ionViewDidEnter(): void {
+    void this.getTrans('ADD_PLACE').then(title => {
+      this.setPageTitle(title);
+      return this.setMetaTags({ title });
+    });
+  }
+
+  setupForm(): void {
+    this.form = this.formBuilder.group({
+      name: this.formBuilder.control('', Validators.required),
+      category: new FormControl<Category | null>(null, Validators.required),
+      description: this.formBuilder.control('', Validators.required),
+      address: this.formBuilder.control(''),
+    });
+  }
+
+  initMap(libraries: MapsLibraries): Promise<void> {
+    this.libraries = libraries;
+    this.mapInitialised = true;
+    const map = new libraries.maps.Map(this.mapElement?.nativeElement ?? document.createElement('div'), {
+      styles: MapStyle.light(),
+      zoom: 2,
+      center: { lat: 0, lng: 0 },
+      mapTypeId: 'roadmap',
+      mapTypeControl: false,
+      streetViewControl: false,
+      fullscreenControl: false,
+    });
+    this.map = map;
+    map.addListener('dragend', () => void this.onMapDragged());
+    return this.moveToDevicePosition();
+  }
+
+  setMarkerPosition(position: LatLng): void {
+    if (this.marker) {
+      this.marker.setPosition(position);
+      return;
+    }
+    const { core, marker } = this.libraries as MapsLibraries;
+    this.marker = new marker.Marker({
+      position,
+      map: this.map,
+      icon: {
+        url: PIN,
+        scaledSize: new core.Size(32, 32),
+        origin: new core.Point(0, 0),
+        anchor: new core.Point(0, 0),
+      },
+    });
+  }
+
+  async onSearchAddress(text: string | null | undefined): Promise<void> {
+    if (!this.mapInitialised || !text || text.length < 3) {
+      return;
+    }
+    try {
+      const suggestions = await this.maps.suggest(text);
+      if (suggestions.length) {
+        this.suggestions = suggestions;
+      }
+    } catch (err) {
+      console.error('PlaceAddPage.onSearchAddress', err);
+    }
+  }
+
+  async onSuggestionTouched(suggestion: AddressSuggestion): Promise<void> {
+    if (!this.mapInitialised) {
+      return;
+    }
+    this.suggestions = [];
+    let details;
+    try {
+      details = await this.maps.details(suggestion.place_id);
+    } catch (err) {
+      console.error('PlaceAddPage.onSuggestionTouched', err);
+    }
+    if (!details) {
+      return;
+    }
+    this.setSearchText(details.formattedAddress);
+    this.setMarkerPosition(details.location);
+    this.map?.panTo(details.location);
+    this.map?.setZoom(CLOSE_ZOOM);
+    this.location = details.location;
+  }
+
+  onMainFileUploaded(file: Parse.File): void {
+    this.mainUpload = file;
+  }
+
+  onFileUploaded(file: Parse.File, slot: UploadSlot): void {
+    slot.file = file;
+  }
+
+  /** A new merit with the form's values; the backend adds the owner and what it derives. */
+  preparePlaceData(): Place {
+    const { name, category, description, address } = this.form.getRawValue();
+    const place = new Place();
+    place.title = name;
+    place.category = category ?? undefined;
+    place.points = category?.points ?? 0;
+    place.description = description;
+    place.address = address ?? '';
+    place.image = this.mainUpload;
+    place.images = slotFiles(this.uploads);
+    place.likeCount = 0;
+    if (this.location) {
+      place.location = this.location;
+    }
+    return place;
+  }
+
+  /** The signed-in user's record with the new merit's points and one more merit counted; nothing when signed out. */
+  preparePlaceUserData(): { user: User; undo: () => void } | undefined {
+    const user = User.getCurrent();
+    if (!user) {
+      return undefined;
+    }
+    const points = this.form.controls.category.value?.points ?? 0;
+    return { user, undo: changeScore(user, points, 1) };
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.isSaving) {
+      return;
+    }
+    const refusal = this.form.invalid
+      ? 'INVALID_FORM'
+      : !this.location
+        ? 'INVALID_LOCATION'
+        : !this.mainUpload
+          ? 'INVALID_PHOTO'
+          : undefined;
+    if (refusal) {
+      await this.showToast(await this.getTrans(refusal));
+      return;
+    }
+    this.isSaving = true;
+    const place = this.preparePlaceData();
+    const prepared = this.preparePlaceUserData();
+    try {
+      if (!prepared) {
+        throw new Error('Nobody is signed in.');
+      }
+      await place.save();
+    } catch (err) {
+      // The user's record must not carry points for a merit that was never stored.
+      prepared?.undo();
+      await this.onSaveFailed('PlaceAddPage.onSubmit', err);
+      return;
+    }
+    try {
+      await prepared.user.save();
+    } catch (err) {
+      await this.onSaveFailed('PlaceAddPage.onSubmit', err);
+      return;
+    }
+    this.form.reset();
+    this.isSaving = false;
+    const texts = await this.getTrans(['GOOD_JOB', 'PLACE_ADDED']);
+    await this.successDialog({ title: texts['GOOD_JOB'], text: texts['PLACE_ADDED'] });
+    this.goBack();
+  }
+
+  private async onSaveFailed(where: string, err: unknown): Promise<void> {
+    console.error(where, err);
+    this.isSaving = false;
+    await this.showToast(await this.getTrans('ERROR_NETWORK'));
+  }
+
+  private async startMap(): Promise<void> {
+    let libraries: MapsLibraries;
+    try {
+      libraries = await this.maps.load();
+    } catch (err) {
+      // Without the map the form still works; only a position cannot be set.
+      console.error('PlaceAddPage.startMap', err);
+      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+      return;
+    }
+    await this.initMap(libraries);
+  }
+
+  private async loadCategories(): Promise<void> {
+    try {
+      this.categories = await this.categoryService.load();
+    } catch (err) {
+      console.error('PlaceAddPage.loadCategories', err);
+    }
+  }
+
+  private async moveToDevicePosition(): Promise<void> {
+    const position = await this.geolocation.getCurrentPosition();
+    if (!position) {
+      await this.showToast(await this.getTrans('ERROR_LOCATION_UNAVAILABLE'));
+      return;
+    }
+    const location = { lat: position.latitude, lng: position.longitude };
+    this.location = location;
+    this.setMarkerPosition(location);
+    this.map?.panTo(location);
+    this.map?.setZoom(CLOSE_ZOOM);
+  }
+
+  private async onMapDragged(): Promise<void> {
+    const centre = this.map?.getCenter();
+    if (!centre) {
+      return;
+    }
+    const location = { lat: centre.lat(), lng: centre.lng() };
+    this.setMarkerPosition(location);
+    this.location = location;
+    try {
+      const address = await this.maps.reverseGeocode(location);
+      if (address) {
+        this.setSearchText(address);
+      }
+    } catch (err) {
+      console.error('PlaceAddPage.onMapDragged', err);
+    }
+  }
+
+  private setSearchText(text: string): void {
+    this.searchText = text;
+    // Written to the element itself: a value set by the screen raises no input event, so asks for no suggestions.
+    if (this.searchBar) {
+      this.searchBar.nativeElement.value = text;
+    }
+  }
+}
