@@ -12,6 +12,8 @@ const ELEMENTS: Record<string, string> = {
   CategoryListPage: 'category-list-page',
   UserDetailPage: 'user-detail',
   UserPage: 'user',
+  ReviewAllUserListPage: 'app-review-all-user-list',
+  ReviewUserListPage: 'app-review-user-list',
 };
 
 /** The screen on show, by its page class; routed pages the router keeps stay in the DOM, hidden. */

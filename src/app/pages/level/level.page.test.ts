@@ -9,6 +9,9 @@ describe('LevelPage', () => {
   let asked: Record<string, unknown>[];
   let answers: (() => Promise<User[]>)[];
 
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
   function render(...pages: (User[] | Error | Promise<User[]>)[]): void {
     asked = [];
     answers = pages.map(answer => () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));

@@ -9,6 +9,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
 import { registerDataClasses } from '../../services/parse-setup';
+import { Review } from '../../services/review';
 import { User } from '../../services/user';
 
 /** The texts the community screens' tests read back; every other key shows as itself. */
@@ -131,5 +132,22 @@ export function users(count: number, first = 1, fields: Record<string, unknown> 
         points: 1000,
         ...fields,
       }) as User,
+  );
+}
+
+/** Challenges as the backend returns them, each with its author and merit included. */
+export function reviews(count: number, first = 1, place: Record<string, unknown> = {}): Review[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      Review.fromJSON({
+        className: 'Review',
+        objectId: `r${first + i}`,
+        rating: 4,
+        comment: `Comment ${first + i}`,
+        createdAt: { __type: 'Date', iso: '2015-06-15T12:00:00.000Z' },
+        user: { __type: 'Object', className: '_User', objectId: 'a1', name: 'Ana', level: 'Amateur' },
+        place: { __type: 'Object', className: 'Place', objectId: `m${first + i}`, title: 'Medalla', ...place },
+      }) as Review,
   );
 }

@@ -3,9 +3,10 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared.module';
 import { ReviewAllUserListPageRoutingModule } from './review-all-user-list-routing.module';
 import { ReviewAllUserListPage } from './review-all-user-list.page';
+import { ReviewCardModule } from './review-card/review-card.module';
 
 @NgModule({
-  imports: [SharedModule, ReviewAllUserListPageRoutingModule],
+  imports: [SharedModule, ReviewAllUserListPageRoutingModule, ReviewCardModule],
   declarations: [ReviewAllUserListPage],
 })
 export class ReviewAllUserListPageModule {}

@@ -1,10 +1,30 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
-import { BasePage } from '../base-page/base-page';
+import { staggerIn } from '../../animations/stagger-in';
+import { Review } from '../../services/review';
+import { PageParams } from '../level/paged-list-page';
+import { ReviewCardListPage } from './review-card-list-page';
 
+/** Everyone's challenges, the newest first. */
 @Component({
-  selector: 'page-review-all-user-list',
+  selector: 'app-review-all-user-list',
   templateUrl: './review-all-user-list.page.html',
+  styleUrls: ['./review-all-user-list.page.scss'],
   standalone: false,
+  animations: [staggerIn],
 })
-export class ReviewAllUserListPage extends BasePage {}
+export class ReviewAllUserListPage extends ReviewCardListPage {
+  private readonly reviewService = inject(Review);
+
+  protected readonly params: PageParams = { ...this.getParams(), limit: 20, page: 0 };
+  protected readonly titleKey = 'REVIEWS';
+  protected readonly emptyKey = 'EMPTY_REVIEWS';
+
+  protected fetchPage(): Promise<Review[]> {
+    return this.reviewService.loadAll(this.params);
+  }
+
+  protected placeLink(review: Review): unknown[] {
+    return ['/1/places', review.place?.id];
+  }
+}

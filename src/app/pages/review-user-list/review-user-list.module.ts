@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shared.module';
+import { ReviewCardModule } from '../review-all-user-list/review-card/review-card.module';
 import { ReviewUserListPageRoutingModule } from './review-user-list-routing.module';
 import { ReviewUserListPage } from './review-user-list.page';
 
 @NgModule({
-  imports: [SharedModule, ReviewUserListPageRoutingModule],
+  imports: [SharedModule, ReviewUserListPageRoutingModule, ReviewCardModule],
   declarations: [ReviewUserListPage],
 })
 export class ReviewUserListPageModule {}

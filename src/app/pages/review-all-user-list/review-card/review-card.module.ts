@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SharedModule } from '../../../shared.module';
+import { ReviewCardComponent } from './review-card.component';
+
+/** The two-part challenge card of everyone's feed and of the user's own challenges. */
+@NgModule({
+  imports: [SharedModule, RouterModule],
+  declarations: [ReviewCardComponent],
+  exports: [ReviewCardComponent],
+})
+export class ReviewCardModule {}
