@@ -1,5 +1,5 @@
 import { ElementRef, Provider, Type, provideZoneChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
@@ -38,6 +38,23 @@ const es = { LOGGED_IN_AS: 'Hola {{ username }}', LOADING: 'Cargando' };
  * presenters and the account operations replaced by spies.
  */
 export function createPage<T>(page: Type<T>, providers: Provider[] = []): { page: T; spies: PageSpies } {
+  const spies = configurePageTest(providers);
+  return { page: TestBed.runInInjectionContext(() => new page()), spies };
+}
+
+/** Renders a screen with its template, declared by `module`, beside the same spies. */
+export function renderPage<T>(
+  page: Type<T>,
+  module: Type<unknown>,
+  providers: Provider[] = [],
+): { fixture: ComponentFixture<T>; spies: PageSpies } {
+  const spies = configurePageTest(providers, [module]);
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  return { fixture, spies };
+}
+
+function configurePageTest(providers: Provider[], imports: Type<unknown>[] = []): PageSpies {
   const modal = document.createElement('ion-modal');
   const host = document.createElement('div');
   modal.appendChild(host);
@@ -57,6 +74,7 @@ export function createPage<T>(page: Type<T>, providers: Provider[] = []): { page
     onDidDismiss: () => new Promise(() => undefined),
   };
   TestBed.configureTestingModule({
+    imports,
     providers: [
       provideZoneChangeDetection(),
       provideTranslateService(),
@@ -93,7 +111,7 @@ export function createPage<T>(page: Type<T>, providers: Provider[] = []): { page
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('es', es);
   translate.use('es');
-  return { page: TestBed.runInInjectionContext(() => new page()), spies };
+  return spies;
 }
 
 /** A promise with its settling handed out, to hold a request open while a test acts. */

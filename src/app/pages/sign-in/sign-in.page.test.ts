@@ -4,7 +4,8 @@ import { EventsService } from '../../services/events.service';
 import { User } from '../../services/user';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { SignUpPage } from '../sign-up/sign-up.page';
-import { PageSpies, backendError, createPage, deferred } from './page-testing';
+import { PageSpies, backendError, createPage, deferred, renderPage } from './page-testing';
+import { SignInPageModule } from './sign-in.module';
 import { SignInPage } from './sign-in.page';
 
 function signedIn(attributes: { name?: string; username?: string }): User {
@@ -116,5 +117,25 @@ describe('SignInPage', () => {
     await open(page);
     expect(spies.presented).toEqual([dialog]);
     expect(spies.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignInPage on screen', () => {
+  it('takes one submission from Enter in the password and the button together', async () => {
+    const { fixture, spies } = renderPage(SignInPage, SignInPageModule);
+    const request = deferred<User>();
+    spies.userService.signIn.mockReturnValue(request.promise);
+    fixture.componentInstance['form'].setValue({ username: 'ana', password: 'secret' });
+    const element = fixture.nativeElement as HTMLElement;
+    const password = element.querySelector('[data-testid="password"]') as HTMLElement;
+    password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    fixture.detectChanges();
+    const button = element.querySelector('[data-testid="submit"]') as HTMLElement & { disabled: boolean };
+    expect(button.disabled).toBe(true);
+    button.click();
+    request.resolve(signedIn({ name: 'Ana' }));
+    await fixture.whenStable();
+    expect(spies.userService.signIn).toHaveBeenCalledTimes(1);
   });
 });
