@@ -45,9 +45,9 @@ test('a new user signs up, lands home as a beginner and logs out', async ({ page
   await field(signUp, 'confirm-password').fill('secret-1');
   await signUp.getByTestId('privacy').click();
   // The policy page lives on the public site; a stand-in answers for it, since tests stay on loopback.
-  await page.context().route('https://quorvel.app/**', route => route.fulfill({ body: 'Política' }));
+  await page.context().route('https://www.example.com/**', route => route.fulfill({ body: 'Política' }));
   const [policy] = await Promise.all([page.waitForEvent('popup'), signUp.getByTestId('privacy-link').click()]);
-  expect(policy.url()).toBe('https://quorvel.app/privacidad');
+  expect(policy.url()).toBe('https://www.example.com/privacidad');
   await policy.close();
   await expect(signUp.getByTestId('privacy')).toHaveClass(/checkbox-checked/);
   await signUp.getByTestId('submit').click();

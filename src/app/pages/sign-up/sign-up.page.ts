@@ -5,8 +5,11 @@ import { User } from '../../services/user';
 import { DialogPage } from '../sign-in/dialog-page';
 import { accountSaveErrorKey } from '../sign-in/error-codes';
 
-/** The product's public privacy-policy page, opened by the consent link. */
-export const PRIVACY_POLICY_URL = 'https://quorvel.app/privacidad';
+/**
+ * The product's public privacy-policy page, opened by the consent link. Not part of the environment record, whose
+ * keys are fixed; set it here with the public site's address before a release.
+ */
+export const PRIVACY_POLICY_URL = 'https://www.example.com/privacidad';
 
 // No space anywhere and exactly one at sign; either side may be empty. The backend judges the rest (code 125).
 const EMAIL_PATTERN = '[^ @]*@[^ @]*';
