@@ -59,7 +59,7 @@ describe('PlaceDetailPage', () => {
   let dialogs: { fire: Mock };
   let shareSheet: { share: Mock };
   let platform: Set<string>;
-  let modals: { create: Mock; closed: ReturnType<typeof deferred<{ data?: unknown }>> };
+  let modals: { create: Mock; close: (detail: { data?: unknown }) => void };
 
   beforeAll(registerDataClasses);
 
@@ -77,15 +77,19 @@ describe('PlaceDetailPage', () => {
     dialogs = { fire: vi.fn(async () => ({ isConfirmed: true })) };
     shareSheet = { share: vi.fn(async () => ({})) };
     platform = new Set();
-    const closed = deferred<{ data?: unknown }>();
+    // Like the framework's dialogs: closing reaches only those who were already waiting for it.
+    let waiting: ((detail: { data?: unknown }) => void)[] = [];
     modals = {
-      closed,
+      close: detail => {
+        waiting.forEach(resolve => resolve(detail));
+        waiting = [];
+      },
       create: vi.fn(async ({ component }) => ({
         present: async () => {
           spies.presented.push(component);
           spies.steps.push(`present ${(component as { name: string }).name.replace(/^_/, '')}`);
         },
-        onWillDismiss: () => modals.closed.promise,
+        onWillDismiss: () => new Promise(resolve => waiting.push(resolve)),
       })),
     };
     ({ page, spies } = createPage(PlaceDetailPage, [
@@ -242,16 +246,32 @@ describe('PlaceDetailPage', () => {
       await vi.waitFor(() => expect(spies.steps).toEqual(['overlay', 'present ReviewAddPage', 'overlay gone']));
       expect(modals.create).toHaveBeenCalledWith({ component: ReviewAddPage, componentProps: { place: view.place } });
       const saved = Review.fromJSON({ className: 'Review', objectId: 'new' }) as Review;
-      modals.closed.resolve({ data: saved });
+      modals.close({ data: saved });
       await rating;
       expect(view.reviews.map(r => r.id)).toEqual(['new', 'r1', 'r2', 'r3', 'r4', 'r5']);
+    });
+
+    it('keeps a challenge saved before the loading overlay was gone', async () => {
+      current = account('ana1');
+      await show();
+      const overlayGone = deferred<void>();
+      vi.spyOn(page as unknown as { dismissLoadingView: () => Promise<void> }, 'dismissLoadingView').mockReturnValue(
+        overlayGone.promise,
+      );
+      const rating = page.onRate();
+      await vi.waitFor(() => expect(spies.presented).toEqual([ReviewAddPage]));
+      modals.close({ data: Review.fromJSON({ className: 'Review', objectId: 'quick' }) });
+      overlayGone.resolve();
+      await rating;
+      expect(view.reviews.map(r => r.id)).toEqual(['quick']);
     });
 
     it('adds nothing when the dialog closes without a challenge', async () => {
       current = account('ana1');
       await show();
       const rating = page.onRate();
-      modals.closed.resolve({});
+      await vi.waitFor(() => expect(spies.presented).toEqual([ReviewAddPage]));
+      modals.close({});
       await rating;
       expect(view.reviews).toEqual([]);
     });

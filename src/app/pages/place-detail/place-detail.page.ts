@@ -260,14 +260,16 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
 
   async openAddReviewModal(): Promise<void> {
     await this.showLoadingView({ showOverlay: true });
-    let modal: HTMLIonModalElement;
+    let closed: Promise<{ data?: Review }>;
     try {
-      modal = await this.modalCtrl.create({ component: ReviewAddPage, componentProps: { place: this.place } });
+      const modal = await this.modalCtrl.create({ component: ReviewAddPage, componentProps: { place: this.place } });
+      // Listen before it shows: the user may save and close it before the overlay below is gone.
+      closed = modal.onWillDismiss<Review>();
       await modal.present();
     } finally {
       await this.dismissLoadingView();
     }
-    const { data } = await modal.onWillDismiss<Review>();
+    const { data } = await closed;
     if (data) {
       this.reviews = [data, ...this.reviews];
     }
