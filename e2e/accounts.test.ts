@@ -207,6 +207,16 @@ test('English from the settings relabels at once and survives a reload', async (
   await expect(reopened.getByTestId('unit-mi')).toHaveClass(/radio-checked/);
 });
 
+test('the walkthrough opens over the settings and closes back to them', async ({ page, backend }) => {
+  await signIn(page, await backend.newUser());
+  const settings = await openProfileDialog(page, 'menu-settings', 'page-settings');
+  await settings.getByTestId('open-walkthrough').click();
+  await page.locator('ion-modal page-walkthrough').getByTestId('walkthrough-skip').click();
+  await expect(page.locator('ion-modal page-walkthrough')).toHaveCount(0);
+  await expect(settings).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
 test.describe('a visitor', () => {
   for (const entry of ['menu-places', 'menu-edit-profile', 'menu-settings']) {
     test(`tapping ${entry} gets the sign-in dialog over the profile`, async ({ page }) => {
