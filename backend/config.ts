@@ -67,6 +67,8 @@ export interface Config {
   mailFrom: string;
   /** Which proxies' X-Forwarded-For to believe (Express "trust proxy"), so that rate limits see real clients. */
   trustProxy: string;
+  /** Whether the first start of an empty database adds the starter categories. */
+  seedCategories: boolean;
 }
 
 /** Every setting comes from the environment, with defaults that keep the server on loopback. */
@@ -97,5 +99,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env['SMTP_URL'] || undefined,
     mailFrom: env['MAIL_FROM'] || 'Quorvel <no-reply@quorvel.invalid>',
     trustProxy: env['TRUST_PROXY'] || 'loopback',
+    seedCategories: env['SEED_CATEGORIES'] !== 'false',
   };
 }

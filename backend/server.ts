@@ -129,10 +129,12 @@ export async function startServer(config: Config): Promise<RunningServer> {
   });
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  try {
-    await seedIfEmpty();
-  } catch (err) {
-    console.error('The development records could not be added:', err);
+  if (config.seedCategories) {
+    try {
+      await seedIfEmpty();
+    } catch (err) {
+      console.error('The starter categories could not be added:', err);
+    }
   }
 
   return {
