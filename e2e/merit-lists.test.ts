@@ -37,6 +37,10 @@ test('the merit list shows the newest merits first with their Velts, and a card 
   await expect(cards.first().getByTestId('place-card-points')).toHaveText('150 Velts');
   await expect(cards.first().getByTestId('place-card-category')).toHaveText(category.title);
 
+  // The idle pull-to-refresh control stays laid out over the top card: it must paint nothing there.
+  const refresher = list.locator('ion-refresher');
+  await expect(refresher).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+
   await cards.first().click();
   await expect(page).toHaveURL(`/1/places/${newest.id}/${newest.slug}`);
 });
