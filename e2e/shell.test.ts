@@ -14,6 +14,7 @@ const ELEMENTS: Record<string, string> = {
   UserPage: 'user',
   ReviewAllUserListPage: 'app-review-all-user-list',
   ReviewUserListPage: 'app-review-user-list',
+  MapPage: 'map-page',
 };
 
 /** The screen on show, by its page class; routed pages the router keeps stay in the DOM, hidden. */

@@ -16,6 +16,7 @@
       { id: 'malaga', text: 'Málaga, España', lat: 36.7213, lng: -4.4214 },
     ],
     suggestionRequests: [],
+    fits: 0,
   };
   window.__maps = state;
 
@@ -162,6 +163,7 @@
       return box;
     }
     fitBounds(bounds) {
+      state.fits++;
       if (bounds.isEmpty()) {
         return;
       }
