@@ -56,6 +56,13 @@ test('a signed-in user opens a merit by its link, likes it and challenges it onc
   // The maps service is out of reach here: its static picture gives way to the placeholder.
   await expect(detail.getByTestId('map')).toHaveAttribute('src', /placeholder\.png$/);
   await expect(detail.getByTestId('review')).toHaveCount(1);
+  await detail.getByTestId('gallery-slide').click();
+  await expect(page.locator('.pswp img.pswp__img')).toBeVisible();
+  // The view ignores a close while it is still opening.
+  await expect(async () => {
+    await page.locator('.pswp__button--close').click({ timeout: 1000 });
+    await expect(page.locator('.pswp')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 
   await detail.getByTestId('like').click();
   await expect(detail.getByTestId('like-icon')).toHaveAttribute('data-liked', 'true');
@@ -74,8 +81,9 @@ test('a signed-in user opens a merit by its link, likes it and challenges it onc
   await expect(detail.getByTestId('review').first()).toContainText('¡Bien hecho!');
   expect(await backend.count('Review', { place: placePointer(place.id), rating: 5, comment: '¡Bien hecho!' })).toBe(1);
 
+  // Releasing Enter in the comment submits as the button does.
   await detail.getByTestId('review-add').click();
-  await dialog(page, 'page-review-add').getByTestId('submit').click();
+  await field(dialog(page, 'page-review-add'), 'review-comment').press('Enter');
   await expect(toast(page, 'Ya has motivado este mérito')).toBeVisible();
   await expect(dialog(page, 'page-review-add')).toBeVisible();
   expect(await backend.count('Review', { place: placePointer(place.id) })).toBe(2);
