@@ -45,6 +45,7 @@ interface DetailPage {
   reviews: Review[];
   isLiked: boolean;
   ownerBlock: string;
+  ownerLink: string | null;
   isOwnerBarVisible: boolean;
   webSocialShare: { show: boolean; onClosed: () => void; share: { config: Record<string, unknown>[] } };
 }
@@ -202,6 +203,18 @@ describe('PlaceDetailPage', () => {
       await show();
       expect(view.isOwnerBarVisible).toBe(bar);
       expect(view.ownerBlock).toBe(block);
+    });
+
+    it.each([
+      { route: '/1/places/p1/maraton', link: './user' },
+      { route: '/1/home/places/p1', link: './user' },
+      { route: '/1/profile/places/p1/maraton', link: null },
+      { route: '/1/profile/likes/p1', link: null },
+    ])("leads another user's tap on the owner from $route to $link", async ({ route, link }) => {
+      current = ana();
+      spies.router.url = route;
+      await show();
+      expect(view.ownerLink).toBe(link);
     });
   });
 

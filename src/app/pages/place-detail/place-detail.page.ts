@@ -159,6 +159,11 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
     return this.place?.userId !== this.user.id ? 'link' : 'none';
   }
 
+  /** Where a tap on the owner block leads: the profile tab has no owner's profile below its merits. */
+  protected get ownerLink(): string | null {
+    return this.ownerBlock === 'link' && !this.router.url.startsWith('/1/profile/') ? './user' : null;
+  }
+
   /** Delete and edit, for the owner who came from their own merits list. */
   protected get isOwnerBarVisible(): boolean {
     return !!this.user && this.isOwnMeritsRoute && this.place?.userId === this.user.id;
