@@ -220,6 +220,18 @@ describe('MapPage', () => {
       expect(router.navigate.mock.calls[0][0]).toEqual(['../b/merito-b']);
     });
 
+    it('opens the pop-up of the side-list row under the pointer, closing the one before', async () => {
+      const { page } = await open();
+      const [a, b] = page['places'];
+      // Before the markers are placed the row has no pop-up yet: nothing happens.
+      page.onSideRowEntered(a);
+      expect(page['drawerState']).toBe('bottom');
+      await placed(2);
+      page.onSideRowEntered(a);
+      page.onSideRowEntered(b);
+      expect([...page['placeToInfoWindow'].values()].map(popup => popup.isOpen)).toEqual([false, true]);
+    });
+
     it.each([
       { from: 'docked', to: 'top' },
       { from: 'top', to: 'docked' },
