@@ -349,7 +349,7 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
       reverseButtons: true,
       cancelButtonText: texts['CANCEL'],
       confirmButtonText: 'Ok',
-      confirmButtonColor: 'var(--ion-color-danger)',
+      customClass: { confirmButton: 'place-delete-confirm' },
       heightAuto: false,
     });
     if (!answer.isConfirmed) {
