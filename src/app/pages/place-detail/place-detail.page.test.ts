@@ -417,6 +417,18 @@ describe('PlaceDetailPage', () => {
       expect(open).toHaveBeenCalledWith('https://example.test/x', '_system', 'noopener,noreferrer');
     });
 
+    it('opens the link around a tapped piece of formatting instead of letting the web view follow it', () => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const html = document.createElement('div');
+      html.innerHTML = '<p><a href="https://example.test/y"><b>negrita</b></a></p>';
+      const event = new MouseEvent('click', { cancelable: true });
+      Object.defineProperty(event, 'target', { value: html.querySelector('b') });
+      Object.defineProperty(event, 'currentTarget', { value: html });
+      page.onContentTouched(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(open).toHaveBeenCalledWith('https://example.test/y', '_system', 'noopener,noreferrer');
+    });
+
     it('writes the map and directions addresses in plain digits', () => {
       const point = new Parse.GeoPoint(0.0000001, -5.99);
       expect(staticMapUrl('KEY', point)).toBe(

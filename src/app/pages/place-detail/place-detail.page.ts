@@ -280,10 +280,15 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
     }
   }
 
-  /** A tap on an element that itself carries a link opens the link through the app's link opener. */
+  /**
+   * A tap on a link of the rich text, or on anything inside one, opens the link through the app's link opener;
+   * the web view itself never follows it, so the app is never navigated away.
+   */
   onContentTouched(event: Event): void {
     const target = event.target as Element | null;
-    const href = target?.getAttribute?.('href');
+    const link = target?.closest?.('[href]');
+    const container = event.currentTarget as Element | null;
+    const href = link && (!container || container.contains(link)) ? link.getAttribute('href') : null;
     if (href) {
       event.preventDefault();
       void this.openUrl(href);

@@ -8,7 +8,7 @@ import { SharePage } from './share.page';
 
 describe('SharePage', () => {
   let fixture: ComponentFixture<SharePage>;
-  let open: ReturnType<typeof vi.spyOn>;
+  let followed: HTMLAnchorElement[];
   let modal: HTMLElement & { dismiss?: unknown };
   const shareUrl = 'https://quorvel.test/1/places/p1/maraton';
 
@@ -21,7 +21,10 @@ describe('SharePage', () => {
     meta.updateTag({ property: 'og:url', content: shareUrl }, 'property="og:url"');
     meta.updateTag({ property: 'og:title', content: 'Maratón' }, 'property="og:title"');
     meta.updateTag({ property: 'og:description', content: 'Terminé' }, 'property="og:description"');
-    open = vi.spyOn(window, 'open').mockReturnValue(null);
+    followed = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(this);
+    });
     fixture = TestBed.createComponent(SharePage);
     modal = document.createElement('ion-modal');
     modal.dismiss = vi.fn(async () => true);
@@ -35,13 +38,13 @@ describe('SharePage', () => {
     vi.restoreAllMocks();
   });
 
-  /** The address the tapped button opened, in a window of its own of 800 by 500. */
+  /** The address the tapped button opened: in a new window that gets no handle on the app. */
   function opened(button: string): URL {
     (fixture.nativeElement.querySelector(`[data-testid="share-${button}"]`) as HTMLElement).click();
-    expect(open).toHaveBeenCalledTimes(1);
-    const [url, , features] = open.mock.calls[0] as [string, string, string];
-    expect(features.replace(/\s/g, '')).toBe('width=800,height=500');
-    return new URL(url);
+    expect(followed).toHaveLength(1);
+    expect(followed[0].target).toBe('_blank');
+    expect(followed[0].rel.split(' ')).toContain('noopener');
+    return new URL(followed[0].href);
   }
 
   it.each([

@@ -10,8 +10,9 @@ import { SHARE_BUTTONS_CONFIG, SharerMethods, defaultOptions } from 'ngx-sharebu
   templateUrl: './share.page.html',
   styleUrls: ['./share.page.scss'],
   standalone: false,
-  // Each network's share page opens in a window of its own, 800 by 500 pixels (the buttons' default size).
-  providers: [{ provide: SHARE_BUTTONS_CONFIG, useValue: { ...defaultOptions, sharerMethod: SharerMethods.Window } }],
+  // Each network's share page opens through a link with rel="noopener": the library's pop-up window would keep a
+  // handle on the app (it clears the opener of the wrong window), so the share page could steer the app away.
+  providers: [{ provide: SHARE_BUTTONS_CONFIG, useValue: { ...defaultOptions, sharerMethod: SharerMethods.Anchor } }],
 })
 export class SharePage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
