@@ -280,3 +280,52 @@ test.describe('the upload box, in the profile edit dialog', () => {
     expect(await box.evaluate(el => getComputedStyle(el).backgroundImage)).toBe(background);
   });
 });
+
+test.describe('the desktop column', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    userAgent:
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('holds the header bars of routed screens and the tab bar, not the bars of dialogs', async ({ page }) => {
+    await page.addInitScript(() => {
+      const open = indexedDB.open('_ionicstorage', 2);
+      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+      open.onsuccess = () =>
+        open.result.transaction('_ionickv', 'readwrite').objectStore('_ionickv').put(true, 'skipIntroPage');
+    });
+    const inset = (1280 - 992) / 2;
+    const startOf = (bar: string) =>
+      page
+        .locator(`.ion-page:not(.ion-page-hidden) ${bar}`)
+        .first()
+        .evaluate(el => {
+          const toolbar = (el.tagName === 'ION-TOOLBAR' ? el : el.querySelector('ion-toolbar')) as HTMLElement;
+          const container = toolbar.shadowRoot?.querySelector('.toolbar-container') as HTMLElement;
+          return parseFloat(getComputedStyle(container).paddingLeft);
+        });
+
+    for (const path of ['/1/home', '/1/places', '/1/allreviews', '/1/profile']) {
+      await page.goto(path);
+      await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-header').first()).toBeVisible();
+      expect(await startOf('ion-header'), path).toBeCloseTo(inset, 0);
+    }
+    const firstTab = page.getByTestId('tab-bar-desktop').locator('ion-tab-button').first();
+    expect((await firstTab.boundingBox())?.x).toBeCloseTo(inset, 0);
+
+    await page
+      .locator('page-profile')
+      .getByRole('button', { name: /iniciar sesión/i })
+      .click();
+    const dialogBar = page.locator('ion-modal page-sign-in ion-toolbar').first();
+    await expect(dialogBar).toBeVisible();
+    const dialogInset = await dialogBar.evaluate(el =>
+      parseFloat(getComputedStyle(el.shadowRoot?.querySelector('.toolbar-container') as HTMLElement).paddingLeft),
+    );
+    expect(dialogInset).toBeLessThan(inset);
+  });
+});
