@@ -284,8 +284,7 @@ test.describe('the upload box, in the profile edit dialog', () => {
 test.describe('the desktop column', () => {
   test.use({
     viewport: { width: 1280, height: 800 },
-    userAgent:
-      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
     isMobile: false,
     hasTouch: false,
     deviceScaleFactor: 1,
