@@ -172,8 +172,11 @@ test.describe('layout ranges', () => {
         const modal = document.createElement('ion-modal');
         modal.innerHTML = '<div>dialog</div>';
         app.append(modal);
-        await customElements.whenDefined('ion-toolbar');
-        await new Promise(r => setTimeout(r, 50));
+        // Measure only once the framework has rendered every new bar, and the browser has laid them out.
+        type Rendered = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+        const rendered = [toolbar, tabBar, plainToolbar, ...tabBar.querySelectorAll('ion-tab-button')];
+        await Promise.all(rendered.map(el => (el as Rendered).componentOnReady?.()));
+        await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
         const container = toolbar.shadowRoot?.querySelector('.toolbar-container') as HTMLElement;
         const plain = plainToolbar.shadowRoot?.querySelector('.toolbar-container') as HTMLElement;
         const button = tabBar.querySelector('ion-tab-button') as HTMLElement;
