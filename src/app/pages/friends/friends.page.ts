@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 
 import { staggerIn } from '../../animations/stagger-in';
 import { User } from '../../services/user';
-import { PageParams, PagedListPage } from '../level/paged-list-page';
+import { PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 /** The users the signed-in user follows, the most recently changed first. */
 @Component({

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 
 import { staggerIn } from '../../animations/stagger-in';
 import { User } from '../../services/user';
-import { PageParams, PagedListPage } from './paged-list-page';
+import { PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 /** Trophies mark the first rows. */
 const TROPHY_ROWS = 3;

@@ -1,12 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { staggerIn } from '../../animations/stagger-in';
 import { Category } from '../../services/category';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
 import { Place, type PlaceQuery } from '../../services/place';
-import { BasePage } from '../base-page/base-page';
+import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 const PAGE_SIZE = 20;
 
@@ -27,13 +26,16 @@ function isSet(value: unknown): boolean {
   standalone: false,
   animations: [staggerIn],
 })
-export class PlaceListPage extends BasePage implements OnInit {
+export class PlaceListPage extends PagedListPage<Place> implements OnInit {
   private readonly placeService = inject(Place);
   private readonly geolocation = inject(GeolocationService);
   private readonly route = inject(ActivatedRoute);
 
-  protected params: PlaceQuery = {};
-  protected places: Place[] = [];
+  protected params: PlaceQuery & PageParams = { limit: PAGE_SIZE, page: 0 };
+  protected get places(): Place[] {
+    return this.rows;
+  }
+
   protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
   /** Where the cards measure their distance from. */
   protected location?: Coordinates;
@@ -41,8 +43,6 @@ export class PlaceListPage extends BasePage implements OnInit {
   /** "/1/places" or "/1/home/places": where this list is shown, and below which its merits open. */
   protected listPath = '';
   private categoryId?: string;
-  // A pull-to-refresh starts a new round; a page that arrives from an earlier round would duplicate rows.
-  private round = 0;
 
   protected get isFeatured(): boolean {
     return isSet(this.params.featured);
@@ -84,7 +84,7 @@ export class PlaceListPage extends BasePage implements OnInit {
     } else {
       void this.loadLocation();
     }
-    void this.loadData();
+    void this.loadPage();
   }
 
   protected async loadLocation(): Promise<Coordinates | undefined> {
@@ -97,49 +97,19 @@ export class PlaceListPage extends BasePage implements OnInit {
     }
   }
 
-  protected async loadData(): Promise<void> {
-    const round = this.round;
-    try {
-      const places = await this.placeService.load(this.params);
-      if (round !== this.round) {
-        return;
-      }
-      this.places.push(...places);
-      this.onRefreshComplete(places);
-      if (this.places.length > 0) {
-        this.showContentView();
-      } else {
-        this.showEmptyView();
-      }
-    } catch (err) {
-      if (round !== this.round) {
-        return;
-      }
-      console.error('PlaceListPage.loadData', err);
-      this.showContentView();
-      this.onRefreshComplete();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+  protected fetchPage(): Promise<Place[]> {
+    return this.placeService.load(this.params);
   }
 
-  protected onLoadMore(event: InfiniteScrollCustomEvent): void {
-    this.infiniteScroll = event.target;
-    this.params.page = (this.params.page ?? 0) + 1;
-    void this.loadData();
-  }
-
-  protected async onReload(event: RefresherCustomEvent): Promise<void> {
-    this.refresher = event.target;
-    this.round++;
-    this.places = [];
-    this.params.page = 0;
+  /** A nearby list measures from where the device is now, so a refresh asks for the position first. */
+  protected override async reloadFirstPage(): Promise<void> {
     if (this.isNearby) {
       this.params.location = await this.loadLocation();
       this.location = this.params.location;
     } else {
       void this.loadLocation();
     }
-    void this.loadData();
+    await this.loadPage();
   }
 
   /** The detail below this list: `<list>/<id>/<slug>`, or `<list>/<id>` for a merit without a slug. */

@@ -1,10 +1,9 @@
 import { Component, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { staggerIn } from '../../animations/stagger-in';
 import { Place, type PlaceQuery } from '../../services/place';
 import { User } from '../../services/user';
-import { BasePage } from '../base-page/base-page';
+import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 /** The signed-in user's own merits, newest first, 20 a page, and the way to add one. */
 @Component({
@@ -15,49 +14,29 @@ import { BasePage } from '../base-page/base-page';
   standalone: false,
   animations: [staggerIn],
 })
-export class PlaceUserListPage extends BasePage {
+export class PlaceUserListPage extends PagedListPage<Place> {
   private readonly placeService = inject(Place);
 
   /** The owner filter is the user signed in when the screen was made. */
-  protected readonly params: PlaceQuery = { user: User.getCurrent(), limit: 20, page: 0 };
-  protected places: Place[] = [];
+  protected readonly params: PlaceQuery & PageParams = { user: User.getCurrent(), limit: 20, page: 0 };
+  protected get places(): Place[] {
+    return this.rows;
+  }
+
   protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
-  // A pull-to-refresh starts a new round; a page that arrives from an earlier round would duplicate rows.
-  private round = 0;
 
   async ionViewDidEnter(): Promise<void> {
     if (this.places.length === 0) {
       void this.showLoadingView({ showOverlay: false });
-      void this.loadData();
+      void this.loadPage();
     }
     const title = await this.getTrans('PLACES');
     this.setPageTitle(title);
     void this.setMetaTags({ title });
   }
 
-  protected async loadData(): Promise<void> {
-    const round = this.round;
-    try {
-      const places = await this.placeService.load(this.params);
-      if (round !== this.round) {
-        return;
-      }
-      this.places.push(...places);
-      this.onRefreshComplete(places);
-      if (this.places.length > 0) {
-        this.showContentView();
-      } else {
-        this.showEmptyView();
-      }
-    } catch (err) {
-      if (round !== this.round) {
-        return;
-      }
-      console.error('PlaceUserListPage.loadData', err);
-      this.showContentView();
-      this.onRefreshComplete();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+  protected fetchPage(): Promise<Place[]> {
+    return this.placeService.load(this.params);
   }
 
   /** Opens the owner's view of the merit; a merit worth exactly 0 points does not open. */
@@ -65,19 +44,5 @@ export class PlaceUserListPage extends BasePage {
     if (place.points !== 0) {
       void this.navigateToRelative(`./${place.id}`);
     }
-  }
-
-  protected onLoadMore(event: InfiniteScrollCustomEvent): void {
-    this.infiniteScroll = event.target;
-    this.params.page = (this.params.page ?? 0) + 1;
-    void this.loadData();
-  }
-
-  protected onReload(event: RefresherCustomEvent): void {
-    this.refresher = event.target;
-    this.round++;
-    this.places = [];
-    this.params.page = 0;
-    void this.loadData();
   }
 }

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 
 import { staggerIn } from '../../animations/stagger-in';
 import { Review } from '../../services/review';
-import { PageParams } from '../level/paged-list-page';
+import { PageParams } from '../base-page/paged-list-page';
 import { ReviewCardListPage } from './review-card-list-page';
 
 /** Everyone's challenges, the newest first. */

@@ -1,7 +1,7 @@
 import { Directive, OnInit } from '@angular/core';
 
 import type { Review } from '../../services/review';
-import { PageParams, PagedListPage } from '../level/paged-list-page';
+import { PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 /**
  * A list of challenge cards that loads when shown empty. Its title is set once, at creation; rows stay when the

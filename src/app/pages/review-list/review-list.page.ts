@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { staggerIn } from '../../animations/stagger-in';
 import { Place } from '../../services/place';
 import { Review } from '../../services/review';
-import { PageParams, PagedListPage } from '../level/paged-list-page';
+import { PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 /** One merit's challenges, the newest first, under the merit's title. */
 @Component({

@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { staggerIn } from '../../animations/stagger-in';
 import { Review } from '../../services/review';
 import { User } from '../../services/user';
-import { PageParams } from '../level/paged-list-page';
+import { PageParams } from '../base-page/paged-list-page';
 import { ReviewCardListPage } from '../review-all-user-list/review-card-list-page';
 
 /** The challenges of the user signed in when the screen was created, the newest first. */

@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { staggerIn } from '../../animations/stagger-in';
 import { Place, PlaceQuery } from '../../services/place';
 import { User } from '../../services/user';
-import { PageParams, PagedListPage } from '../level/paged-list-page';
+import { PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 /** One user's merits, the newest first, by the user's id. */
 @Component({

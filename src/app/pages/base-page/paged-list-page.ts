@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
-import { BasePage } from '../base-page/base-page';
+import { BasePage } from './base-page';
 
 /** The paging members every list query reads: page `page` from 0, `limit` records a page. */
 export interface PageParams {
@@ -88,6 +88,11 @@ export abstract class PagedListPage<T> extends BasePage {
     this.generation++;
     this.rows = [];
     this.params.page = 0;
-    void this.loadPage();
+    void this.reloadFirstPage();
+  }
+
+  /** Loads the first page after a pull-to-refresh; a screen may first renew what its query depends on. */
+  protected reloadFirstPage(): Promise<void> {
+    return this.loadPage();
   }
 }
