@@ -1,8 +1,10 @@
+import { buildSettings } from './build-settings';
 import type { Environment } from './environment-record';
 
-// Deployment values: replace each placeholder with the deployment's own before a production build.
-// Only public identifiers belong here; the backend's master key never does.
-export const environment: Environment = {
+// Deployment build (`npm run build:prod`): the deployment's values come from the build's settings (README,
+// "App settings"); these placeholders stand for any value not given. Only public identifiers belong here; the
+// backend's master key never does.
+const placeholders: Environment = {
   production: true,
   serverUrl: 'https://api.example.com/api',
   appUrl: 'https://www.example.com',
@@ -14,3 +16,5 @@ export const environment: Environment = {
   defaultUnit: 'km',
   defaultLang: 'es',
 };
+
+export const environment: Environment = { ...placeholders, ...buildSettings };

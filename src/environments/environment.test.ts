@@ -44,9 +44,12 @@ describe.each([
   });
 });
 
-it('points the development build at the local backend on loopback', () => {
-  expect(development.serverUrl).toBe('http://127.0.0.1:1337/api');
-  expect(development.appUrl).toBe('http://127.0.0.1:1337');
+it.each([
+  { name: 'development', env: development },
+  { name: 'browser tests', env: e2e },
+])('points the $name build at the server that served the page', ({ env }) => {
+  expect(env.serverUrl).toBe(`${location.origin}/api`);
+  expect(env.appUrl).toBe(location.origin);
 });
 
 it('serves production over HTTPS', () => {

@@ -1,11 +1,15 @@
+import { buildSettings, pageOrigin } from './build-settings';
 import type { Environment } from './environment-record';
 
-// Development build: the backend and the site are the local server on loopback (`npm start`).
-export const environment: Environment = {
+const origin = pageOrigin();
+
+// Local builds (`npm start`, `npm run start:dev`): the site and the API come from the same local server, so the
+// app follows whatever host and port served it.
+const local: Environment = {
   production: false,
-  serverUrl: 'http://127.0.0.1:1337/api',
-  appUrl: 'http://127.0.0.1:1337',
-  appImageUrl: 'http://127.0.0.1:1337/assets/img/quorvel.png',
+  serverUrl: `${origin}/api`,
+  appUrl: origin,
+  appImageUrl: `${origin}/assets/img/quorvel.png`,
   appId: 'qrvlDev001',
   fbId: '000000000000000',
   googleMapsApiKey: 'AIzaDevelopmentKeyNotForUse000000000000',
@@ -13,3 +17,6 @@ export const environment: Environment = {
   defaultUnit: 'km',
   defaultLang: 'es',
 };
+
+// Values given at build time take the place of the local ones; the keys keep their order.
+export const environment: Environment = { ...local, ...buildSettings };
