@@ -7,6 +7,7 @@ import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-serve
 
 import { schemaDefinitions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
+import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
 import { startEmbeddedDatabase, type EmbeddedDatabase } from './database.ts';
 import { mailAdapterFor } from './mail.ts';
 import { installationUpsert } from './routes.ts';
@@ -103,6 +104,11 @@ export async function startServer(config: Config): Promise<RunningServer> {
     logsFolder: path.join(config.dataDir, 'logs'),
     logLevel: process.env['PARSE_LOG_LEVEL'] || 'warn',
   };
+  // Processes started together on one PostgreSQL database take turns through start-up: creating Parse Server's
+  // schema and indexes at the same moment fails one of them, and the starter categories must be added once. A
+  // start that fails ends the process, and with it the lock.
+  const endOfTurn =
+    embedded || !isPostgres(databaseURI) ? async () => {} : await takeAdvisoryLock(databaseURI, 'quorvel:start-up');
   const api = new (createParseServer as unknown as new (o: ParseServerOptions) => ParseServer)(options);
   await api.start();
 
@@ -136,6 +142,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
       console.error('The starter categories could not be added:', err);
     }
   }
+  await endOfTurn();
 
   return {
     url: `http://${config.host}:${port}`,
