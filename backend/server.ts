@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
+import compression from 'compression';
 import express from 'express';
 import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-server';
 
@@ -12,6 +12,7 @@ import { startEmbeddedDatabase, type EmbeddedDatabase } from './database.ts';
 import { mailAdapterFor } from './mail.ts';
 import { installationUpsert } from './routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { webApp } from './web.ts';
 
 type ParseServerOptions = Parameters<typeof createParseServer>[0];
 type ParseServer = ReturnType<typeof createParseServer>;
@@ -116,18 +117,11 @@ export async function startServer(config: Config): Promise<RunningServer> {
   app.disable('x-powered-by');
   // Lets rate limits see the client that a trusted proxy names in X-Forwarded-For instead of the proxy.
   app.set('trust proxy', config.trustProxy);
+  // Web files and API answers go out compressed; pictures, already compressed, go out as they are.
+  app.use(compression());
   app.put('/api/installations/:id', ...installationUpsert());
   app.use('/api', api.app);
-  app.use(express.static(config.webRoot, { index: false }));
-  // Every other path is a route of the single-page app: hand it the page host and let the router decide.
-  app.get('/{*path}', (_req, res) => {
-    const host = path.join(config.webRoot, 'index.html');
-    if (existsSync(host)) {
-      res.sendFile(host);
-    } else {
-      res.status(404).type('text/plain').send('The web app is not built yet: run `npm run build`.');
-    }
-  });
+  app.use(webApp(config.webRoot));
 
   const http: Server = await new Promise((resolve, reject) => {
     const listener = app.listen(config.port, config.host, () => resolve(listener));

@@ -54,6 +54,15 @@ Parse.Cloud.beforeSave(
   }) as never,
 );
 
+// A stored file never changes: every upload gets a new, unique name. Set only on files that were found, so a
+// miss is asked again next time.
+Parse.Cloud.afterFind(
+  Parse.File as never,
+  ((request: { responseHeaders?: Record<string, string> }) => {
+    request.responseHeaders = { ...request.responseHeaders, 'Cache-Control': 'public, max-age=31536000, immutable' };
+  }) as never,
+);
+
 /** The bytes of a stored file, read through this server's own files route. */
 export async function readFile(file: InstanceType<typeof Parse.File>): Promise<Buffer> {
   const url = `${Parse.serverURL}/files/${Parse.CoreManager.get('APPLICATION_ID')}/${encodeURIComponent(file.name())}`;

@@ -1,9 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { TestProject } from 'vitest/node';
 
+import { repoRoot } from '../config.ts';
 import { spawnBackend } from './spawn.ts';
 
 declare module 'vitest' {
@@ -15,7 +16,9 @@ declare module 'vitest' {
 /** One throwaway backend for the whole run: a fresh embedded database, or the database of DATABASE_URI. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'quorvel-test-'));
-  const backend = await spawnBackend({ dataDir });
+  const webRoot = path.join(dataDir, 'www');
+  await writeWebRoot(webRoot);
+  const backend = await spawnBackend({ dataDir, env: { WEB_ROOT: webRoot } });
   project.provide('backend', {
     url: backend.url,
     apiUrl: backend.apiUrl,
@@ -27,4 +30,24 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await backend.stop();
     await rm(dataDir, { recursive: true, force: true });
   };
+}
+
+/** A small stand-in for the built web app: one file of each kind the server treats differently. */
+async function writeWebRoot(webRoot: string): Promise<void> {
+  const script = `console.log(${JSON.stringify('quorvel '.repeat(400))});\n`;
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><html><body><app-root></app-root></body></html>',
+    'main-AB12CD34.js': script,
+    'styles-EF56GH78.css': `body { color: black; }\n`.repeat(100),
+    'fonts/quicksand-latin-400-normal.woff2': 'wOF2',
+    'ngsw.json': '{}',
+    'ngsw-worker.js': script,
+    'manifest.webmanifest': '{"name":"Quorvel"}',
+    'assets/i18n/es.json': '{"APP_NAME":"Quorvel"}',
+  };
+  for (const [name, content] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
+    await writeFile(path.join(webRoot, name), content);
+  }
+  await copyFile(path.join(repoRoot, 'src/robots.txt'), path.join(webRoot, 'robots.txt'));
 }

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+
+import { backend, image, newUser, upload } from './server.ts';
+
+const FOREVER = 'public, max-age=31536000, immutable';
+
+async function get(route: string): Promise<Response> {
+  return fetch(`${backend.url}${route}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+}
+
+describe('the web app files', () => {
+  it.each([
+    { kind: 'a hashed script', route: '/main-AB12CD34.js', type: 'javascript', cache: FOREVER, encoded: true },
+    { kind: 'a hashed style sheet', route: '/styles-EF56GH78.css', type: 'text/css', cache: FOREVER, encoded: true },
+    { kind: 'a font', route: '/fonts/quicksand-latin-400-normal.woff2', type: 'font/woff2', cache: FOREVER },
+    { kind: 'the page host', route: '/index.html', type: 'text/html', cache: 'no-cache' },
+    { kind: 'an app route', route: '/1/places/abc/some-slug', type: 'text/html', cache: 'no-cache' },
+    { kind: "the offline worker's manifest", route: '/ngsw.json', type: 'json', cache: 'no-cache' },
+    { kind: 'the offline worker', route: '/ngsw-worker.js', type: 'javascript', cache: 'no-cache', encoded: true },
+    { kind: 'the web app manifest', route: '/manifest.webmanifest', type: 'manifest+json', cache: 'no-cache' },
+    { kind: 'a string table', route: '/assets/i18n/es.json', type: 'json', cache: 'public, max-age=0' },
+    { kind: 'the robots file', route: '/robots.txt', type: 'text/plain', cache: 'public, max-age=0' },
+  ])('serves $kind with its caching', async ({ route, type, cache, encoded }) => {
+    const res = await get(route);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('content-encoding') ?? 'none').toBe(encoded ? 'br' : 'none');
+  });
+
+  it('tells crawlers to keep out of the API but not its pictures', async () => {
+    const text = await (await get('/robots.txt')).text();
+    expect(text).toMatch(/^Disallow: \/api\/$/m);
+    expect(text).toMatch(/^Allow: \/api\/files\/$/m);
+  });
+
+  it.each(['/missing-AB12CD34.js', '/assets/img/missing.png', '/1/places/favicon.ico'])(
+    'answers %s, which looks like a file and is none, with a 404 instead of the page host',
+    async route => {
+      const res = await get(route);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).not.toContain('text/html');
+    },
+  );
+});
+
+describe('the API answers', () => {
+  it('compresses JSON', async () => {
+    const res = await fetch(`${backend.apiUrl}/classes/Category?limit=100`, {
+      headers: { 'X-Parse-Application-Id': backend.appId, 'Accept-Encoding': 'gzip' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(Array.isArray(((await res.json()) as { results: unknown[] }).results)).toBe(true);
+  });
+
+  it('lets uploaded pictures be kept for good and sends them as they are', async () => {
+    const file = await upload(await newUser(), await image('jpeg', 800, 600));
+    const res = await get(new URL(file.url() as string).pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(FOREVER);
+    expect(res.headers.get('content-encoding')).toBeNull();
+  });
+
+  it('does not let a missing picture be kept', async () => {
+    const res = await get(`/api/files/${backend.appId}/0123456789abcdef_missing.jpg`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('cache-control')).not.toBe(FOREVER);
+  });
+});

@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import express, { type Response } from 'express';
+
+const FOREVER = 'public, max-age=31536000, immutable';
+// Revalidated on every use (cheap with the ETag): the files that name the others, so a new build shows at once.
+const ALWAYS_CHECK = 'no-cache';
+const NAMING_FILES = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']);
+// The build names its scripts, styles and media `<name>-<HASH>.<ext>`: a changed file gets a new name.
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** The Cache-Control of a file of the web app, by its path below the web root (`/` separated). */
+export function cacheControlOf(relativePath: string): string | undefined {
+  const name = relativePath.split('/').pop() ?? '';
+  if (NAMING_FILES.has(relativePath)) {
+    return ALWAYS_CHECK;
+  }
+  // The fonts keep their package's file names, and a font file under one name never changes.
+  if (relativePath.startsWith('fonts/') || (!relativePath.includes('/') && HASHED.test(name))) {
+    return FOREVER;
+  }
+  if (relativePath.startsWith('media/') && HASHED.test(name)) {
+    return FOREVER;
+  }
+  return undefined;
+}
+
+/**
+ * The built web app: its files, with caching by kind of file, and the page host for every other path, which the
+ * app's router then shows. A path that looks like a file (a dot in its last part) and is not one gets a 404.
+ */
+export function webApp(webRoot: string): express.Router {
+  const router = express.Router();
+  router.use(
+    express.static(webRoot, {
+      index: false,
+      setHeaders(res: Response, file: string) {
+        const cacheControl = cacheControlOf(path.relative(webRoot, file).split(path.sep).join('/'));
+        if (cacheControl) {
+          res.setHeader('Cache-Control', cacheControl);
+        }
+      },
+    }),
+  );
+  router.get('/{*path}', (req, res) => {
+    if (/\.[^/]*$/.test(req.path)) {
+      res.status(404).type('text/plain').send('Not found.');
+      return;
+    }
+    const host = path.join(webRoot, 'index.html');
+    if (existsSync(host)) {
+      res.setHeader('Cache-Control', ALWAYS_CHECK);
+      res.sendFile(host);
+    } else {
+      res.status(404).type('text/plain').send('The web app is not built yet: run `npm run build`.');
+    }
+  });
+  return router;
+}
