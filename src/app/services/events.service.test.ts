@@ -56,6 +56,28 @@ describe('EventsService', () => {
     expect(calls).toEqual(['once', 'next', 'next']);
   });
 
+  it.each([
+    {
+      how: 'throws',
+      failing: (failure: Error) => () => {
+        throw failure;
+      },
+    },
+    { how: 'rejects', failing: (failure: Error) => () => Promise.reject(failure) },
+  ])('runs every handler when one $how, logs the failure and keeps it from the publisher', async ({ failing }) => {
+    const failure = new Error('handler failed');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    events.subscribe('user:login', () => void calls.push('first'));
+    events.subscribe('user:login', failing(failure));
+    events.subscribe('user:login', () => void calls.push('third'));
+
+    expect(() => events.publish('user:login', new User())).not.toThrow();
+
+    expect(calls).toEqual(['first', 'third']);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('EventsService.publish', failure));
+    logged.mockRestore();
+  });
+
   it('gives a handler subscribed during a publication only the following publications', () => {
     events.subscribe('user:logout', () => {
       calls.push('outer');

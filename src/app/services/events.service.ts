@@ -18,7 +18,8 @@ type PublishArgs<T extends AppTopic> = AppEvents[T] extends undefined ? [] : [pa
 
 /**
  * The app-wide publish/subscribe bus. A publication runs, at once and in subscription order, the handlers that are
- * subscribed when it starts; handlers added or removed meanwhile take effect from the next publication on.
+ * subscribed when it starts; handlers added or removed meanwhile take effect from the next publication on. A handler
+ * that fails is logged and the others still run: the publisher never sees a subscriber's failure.
  */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
@@ -39,7 +40,15 @@ export class EventsService {
   publish<T extends AppTopic>(topic: T, ...args: PublishArgs<T>): void {
     const payload = args[0] as AppEvents[T];
     for (const handler of this.list(topic)) {
-      handler(payload);
+      try {
+        // A handler may be async: its rejection is logged the same way.
+        const result: unknown = handler(payload);
+        if (result instanceof Promise) {
+          result.catch(err => console.error('EventsService.publish', err));
+        }
+      } catch (err) {
+        console.error('EventsService.publish', err);
+      }
     }
   }
 
