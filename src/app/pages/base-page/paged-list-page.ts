@@ -21,8 +21,8 @@ export abstract class PagedListPage<T> extends BasePage {
   /** Whether the next scroll asks again for a page that failed, rather than for the one after it. */
   protected readonly retryFailedPage: boolean = false;
 
-  // Each pull-to-refresh starts a new generation: an answer to a load started before it belongs to the list that
-  // the refresh emptied, and appending it would show rows twice or out of place.
+  // Each load of the first page (a showing of an empty list, a pull-to-refresh) starts a new generation: an answer
+  // to a load started before it belongs to a list that is gone, and appending it would show rows twice.
   private generation = 0;
   private pending = 0;
 
@@ -71,10 +71,18 @@ export abstract class PagedListPage<T> extends BasePage {
       }
       this.showContentView();
       this.onRefreshComplete();
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
+      this.getTrans('ERROR_NETWORK')
+        .then(text => this.showToast(text))
+        .catch(failure => console.error('PagedListPage.loadPage', failure));
     } finally {
       this.pending--;
     }
+  }
+
+  /** Empties the list and loads its first page; answers to every load started before no longer land. */
+  protected loadFirstPage(): Promise<void> {
+    this.startGeneration();
+    return this.loadPage();
   }
 
   onLoadMore(event: InfiniteScrollCustomEvent): void {
@@ -85,14 +93,18 @@ export abstract class PagedListPage<T> extends BasePage {
 
   onReload(event: RefresherCustomEvent): void {
     this.refresher = event.target;
-    this.generation++;
-    this.rows = [];
-    this.params.page = 0;
+    this.startGeneration();
     void this.reloadFirstPage();
   }
 
   /** Loads the first page after a pull-to-refresh; a screen may first renew what its query depends on. */
   protected reloadFirstPage(): Promise<void> {
     return this.loadPage();
+  }
+
+  private startGeneration(): void {
+    this.generation++;
+    this.rows = [];
+    this.params.page = 0;
   }
 }

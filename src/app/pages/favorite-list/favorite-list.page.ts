@@ -29,7 +29,7 @@ export class FavoriteListPage extends PagedListPage<Place> {
   async ionViewDidEnter(): Promise<void> {
     if (this.places.length === 0) {
       void this.showLoadingView({ showOverlay: false });
-      void this.loadPage();
+      void this.loadFirstPage();
     }
     this.setPageTitle(await this.getTrans('FAVORITES'));
     void this.loadLocation();

@@ -1,3 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { from } from 'rxjs';
+
 import { User } from '../../services/user';
 import { backendError, deferred } from '../sign-in/page-testing';
 import { Rendered, fakeControl, refreshEvent, renderPage, scrollEvent, users } from './list-page-testing';
@@ -86,6 +90,20 @@ describe('LevelPage', () => {
     late.resolve(users(20, 21));
     await view.settle();
     expect(names()).toEqual(['User 50']);
+  });
+
+  it('a pull-to-refresh while the title text is still on its way shows the first page once', async () => {
+    const title = deferred<string>();
+    render(users(2, 1), users(2, 1));
+    const translate = TestBed.inject(TranslateService);
+    const get = translate.get.bind(translate);
+    vi.spyOn(translate, 'get').mockImplementation(key => (key === 'LEVEL' ? from(title.promise) : get(key)));
+    await view.settle();
+    view.page.onReload(refreshEvent(fakeControl()));
+    await view.settle();
+    title.resolve('Nivel');
+    await view.settle();
+    expect(names()).toEqual(['User 1', 'User 2']);
   });
 
   it.each([

@@ -32,18 +32,13 @@ export class LevelPage extends PagedListPage<User> implements OnInit {
     const title = await this.getTrans('LEVEL');
     this.setPageTitle(title);
     void this.setMetaTags({ title });
-    void this.loadAllPlaces();
+    void this.loadFirstPage();
   }
 
   ionViewDidEnter(): void {
     if (!this.users.length && this.hasNoViewState) {
       void this.showLoadingView({ showOverlay: false });
     }
-  }
-
-  /** Loads the users of page `params.page`. */
-  loadAllPlaces(): Promise<void> {
-    return this.loadPage();
   }
 
   protected fetchPage(): Promise<User[]> {

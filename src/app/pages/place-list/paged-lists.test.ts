@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { throwError } from 'rxjs';
 
 import { Place } from '../../services/place';
 import { Preference } from '../../services/preference';
@@ -168,6 +170,34 @@ describe.each([
     await settle(harness.fixture);
     expect(cards()).toHaveLength(20);
     expect(firstTitle()).toBe('b 0');
+  });
+
+  it('coming back before the first page arrives shows the first page once', async () => {
+    const first = deferred<Place[]>();
+    const second = deferred<Place[]>();
+    load().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await open();
+    await page.ionViewDidEnter();
+    second.resolve(merits(3, 'b'));
+    first.resolve(merits(3, 'a'));
+    await settle(harness.fixture);
+    expect(load().mock.calls.map(([params]) => params.page)).toEqual([0, 0]);
+    expect(cards()).toHaveLength(3);
+    expect(firstTitle()).toBe('b 0');
+  });
+
+  it('a failed page whose error text cannot be had is logged and leaves the list usable', async () => {
+    vi.spyOn(TestBed.inject(TranslateService), 'get').mockReturnValue(throwError(() => new Error('no table')));
+    load().mockRejectedValueOnce(backendError(100));
+    page = (await harness.navigateByUrl(url, component)) as PagedList;
+    await (page as never as { loadPage(): Promise<void> }).loadPage();
+    expect(page.isContentViewVisible).toBe(true);
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith(
+        'PagedListPage.loadPage',
+        expect.objectContaining({ message: 'no table' }),
+      ),
+    );
   });
 
   it('coming back to rows sets the title again and loads nothing', async () => {

@@ -84,7 +84,7 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
     } else {
       void this.loadLocation();
     }
-    void this.loadPage();
+    void this.loadFirstPage();
   }
 
   protected async loadLocation(): Promise<Coordinates | undefined> {

@@ -28,7 +28,7 @@ export class PlaceUserListPage extends PagedListPage<Place> {
   async ionViewDidEnter(): Promise<void> {
     if (this.places.length === 0) {
       void this.showLoadingView({ showOverlay: false });
-      void this.loadPage();
+      void this.loadFirstPage();
     }
     const title = await this.getTrans('PLACES');
     this.setPageTitle(title);
