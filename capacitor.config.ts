@@ -1,0 +1,32 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The phone app shells (android/, ios/). `npm run cap:sync` copies the deployment build into both.
+const headerColor = '#90358e';
+
+const config: CapacitorConfig = {
+  appId: 'com.quorvel.app',
+  appName: 'Quorvel',
+  webDir: 'www',
+  backgroundColor: '#fafafa',
+  plugins: {
+    // The app hides the splash screen itself once its start-up has reached the phone chrome.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: headerColor,
+      showSpinner: false,
+    },
+    // Filled with the header colour from launch on Android. The app lays the bar over the web view on iOS once
+    // it has started (the plugin's settings apply to both shells alike).
+    StatusBar: {
+      overlaysWebView: false,
+      backgroundColor: headerColor,
+    },
+    // In the foreground the app shows a received notification in its own alert, so the system adds only the
+    // sound and the badge.
+    PushNotifications: {
+      presentationOptions: ['badge', 'sound'],
+    },
+  },
+};
+
+export default config;
