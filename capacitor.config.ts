@@ -1,9 +1,8 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 // The phone app shells (android/, ios/). `npm run cap:sync` copies the deployment build into both.
+// Capacitor's CLI is not a dependency (scripts/cap.mjs runs it), so its config type is not imported here.
 const headerColor = '#90358e';
 
-const config: CapacitorConfig = {
+const config = {
   appId: 'com.quorvel.app',
   appName: 'Quorvel',
   webDir: 'www',
