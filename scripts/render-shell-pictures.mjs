@@ -1,8 +1,9 @@
 // Renders the phone shells' launcher icons and splash screens from the app mark in art/icon.svg, then lets
-// Capacitor's asset tool write every size both native projects need into android/ and ios/.
+// Capacitor's asset tool write every size both native projects need into android/ and ios/; also renders the
+// Android notification icon.
 // Run `npm run cap:assets` after changing the mark, and commit the files it changes.
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,10 +72,23 @@ try {
       '--splashBackgroundColor',
       brand,
     ],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' },
   );
 } finally {
   await rm(dir, { recursive: true, force: true });
+}
+
+// Android draws a notification's small icon from its alpha alone, so a full-colour launcher icon shows as a
+// white square: the mark alone, white on transparent, at the 24 dp of a status bar icon in every density.
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, factor] of Object.entries(densities)) {
+  const size = 24 * factor;
+  const file = `android/app/src/main/res/drawable-${density}/ic_stat_notify.png`;
+  await mkdir(path.dirname(path.join(root, file)), { recursive: true });
+  await sharp(svg(size, '', 1))
+    .png()
+    .toFile(path.join(root, file));
+  console.log(`CREATE android notification icon ${file}`);
 }
 
 // The pictures of the native project templates that the generated ones replace.
