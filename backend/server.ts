@@ -5,6 +5,7 @@ import compression from 'compression';
 import express from 'express';
 import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-server';
 
+import { answerDuplicateReview, ensureReviewUniqueness } from './cloud/review-uniqueness.ts';
 import { schemaDefinitions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
 import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
@@ -112,6 +113,9 @@ export async function startServer(config: Config): Promise<RunningServer> {
     embedded || !isPostgres(databaseURI) ? async () => {} : await takeAdvisoryLock(databaseURI, 'quorvel:start-up');
   const api = new (createParseServer as unknown as new (o: ParseServerOptions) => ParseServer)(options);
   await api.start();
+  await ensureReviewUniqueness(
+    (api.config as unknown as { databaseController: Parameters<typeof ensureReviewUniqueness>[0] }).databaseController,
+  );
 
   const app = express();
   app.disable('x-powered-by');
@@ -120,7 +124,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
   // Web files and API answers go out compressed; pictures, already compressed, go out as they are.
   app.use(compression());
   app.put('/api/installations/:id', ...installationUpsert());
-  app.use('/api', api.app);
+  app.use('/api', answerDuplicateReview(), api.app);
   app.use(webApp(config.webRoot));
 
   const http: Server = await new Promise((resolve, reject) => {

@@ -214,6 +214,20 @@ describe("the owner's score", () => {
     await Promise.all(Array.from({ length: 10 }, () => newPlace(owner, category)));
     expect(await score(owner)).toEqual({ points: 10000, places: 10, level: 'Avanzado' });
   });
+
+  it('stays exact when adds and repeated deletes of one owner arrive at once', async () => {
+    const owner = await newUser();
+    const category = await newCategory(600);
+    const [doomed] = await Promise.all([newPlace(owner, category), newPlace(owner, category)]);
+    const results = await Promise.allSettled([
+      ...Array.from({ length: 3 }, () => Parse.Cloud.run('deletePlace', { placeId: doomed.id }, by(owner))),
+      ...Array.from({ length: 3 }, () => newPlace(owner, category)),
+    ]);
+    expect(results.slice(0, 3).filter(r => r.status === 'fulfilled')).toHaveLength(1);
+    expect(results.slice(3).every(r => r.status === 'fulfilled')).toBe(true);
+    expect(await score(owner)).toEqual({ points: 2400, places: 4, level: 'Amateur' });
+    expect((await reload('Category', category.id)).get('placeCount')).toBe(4);
+  });
 });
 
 describe('placeCount of a category', () => {

@@ -1,4 +1,5 @@
 import { makeThumbnail } from './files.ts';
+import { updateWhere } from './atomic.ts';
 import { canonicalOf, slugOf } from './text.ts';
 import { withLock } from './lock.ts';
 import { Parse, master, pointerTo, refuse, type ParseObject, type ParseUser } from './parse.ts';
@@ -165,21 +166,21 @@ Parse.Cloud.define(
 
 Parse.Cloud.define(
   'deletePlace',
-  ({ params, user }) =>
-    withLock(`place:${params['placeId']}`, async () => {
-      const place = await placeById(params['placeId']);
-      // The app hides the button from others; this check is what protects the data.
-      if (idOf(place.get('user')) !== ((user as ParseUser).id as string)) {
-        throw refuse(Parse.Error.OPERATION_FORBIDDEN, 'Only the owner can delete this place.');
-      }
-      if (place.get('deletedAt')) {
-        throw refuse(Parse.Error.OBJECT_NOT_FOUND, 'This place was already deleted.');
-      }
-      place.set('deletedAt', new Date());
-      await place.save(null, master);
-      await addToScore(place.get('userId'), -(place.get('points') ?? 0), -1);
-      await addToPlaceCount(idOf(place.get('category')), -1);
-      return true;
-    }),
+  async ({ params, user }) => {
+    const place = await placeById(params['placeId']);
+    // The app hides the button from others; this check is what protects the data.
+    if (idOf(place.get('user')) !== ((user as ParseUser).id as string)) {
+      throw refuse(Parse.Error.OPERATION_FORBIDDEN, 'Only the owner can delete this place.');
+    }
+    // Of two deletions that arrive at once, only the one whose update finds the place not yet deleted takes its
+    // points and count back.
+    const deletedAt = { __type: 'Date', iso: new Date().toISOString() };
+    if (!(await updateWhere('Place', { objectId: place.id, deletedAt: { $exists: false } }, { deletedAt }))) {
+      throw refuse(Parse.Error.OBJECT_NOT_FOUND, 'This place was already deleted.');
+    }
+    await addToScore(place.get('userId'), -(place.get('points') ?? 0), -1);
+    await addToPlaceCount(idOf(place.get('category')), -1);
+    return true;
+  },
   withPlace,
 );

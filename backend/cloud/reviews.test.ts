@@ -83,6 +83,19 @@ describe('one challenge per user and place', () => {
     expect([stored.get('ratingCount'), stored.get('ratingTotal')]).toEqual([1, 4]);
   });
 
+  it('refuses with 5000 one that gets past the check, through the unique index', async () => {
+    const place = await aPlace();
+    const critic = await newUser();
+    // The master key skips the trigger's check, as a second process's check does when both run at once.
+    await challenge(place, { user: critic }).save(null, asMaster);
+    const res = await rest('POST', '/classes/Review', {
+      master: true,
+      body: { rating: 2, place: place.toPointer(), user: critic.toPointer() },
+    });
+    expect(await res.json()).toMatchObject({ code: 5000 });
+    expect(await new Parse.Query('Review').equalTo('place', place).count(asMaster)).toBe(1);
+  });
+
   it('keeps one and the counters exact when several arrive at once', async () => {
     const place = await aPlace();
     const critic = await newUser();

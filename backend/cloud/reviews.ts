@@ -1,16 +1,5 @@
-import { acquire } from './lock.ts';
 import { Parse, master, pointerTo, refuse, type ParseObject, type ParseUser } from './parse.ts';
-
-/** The app's own code for a second challenge of the same merit by the same user. */
-export const REVIEW_ALREADY_EXISTS = 5000;
-
-// A challenge holds its (place, user) lock from the duplicate check in beforeSave until afterSave has seen it
-// stored, so a second one that arrives meanwhile waits and then finds the first.
-const held = new Map<string, () => void>();
-
-function keyOf(review: ParseObject): string {
-  return `review:${review.get('place')?.id}:${review.get('user')?.id}`;
-}
+import { REVIEW_ALREADY_EXISTS, REVIEW_ALREADY_EXISTS_MESSAGE } from './review-uniqueness.ts';
 
 Parse.Cloud.beforeSave('Review', async request => {
   if (request.master) {
@@ -33,18 +22,10 @@ Parse.Cloud.beforeSave('Review', async request => {
   review.set({ user, isInappropriate: false });
   review.setACL(acl);
 
-  const key = keyOf(review);
-  const release = await acquire(key);
-  try {
-    const earlier = await new Parse.Query('Review').equalTo('place', place).equalTo('user', user).first(master);
-    if (earlier) {
-      throw refuse(REVIEW_ALREADY_EXISTS, 'You have already challenged this place.');
-    }
-  } catch (err) {
-    release();
-    throw err;
+  // A second challenge that passes this check at the same moment as the first is refused by the unique index.
+  if (await new Parse.Query('Review').equalTo('place', place).equalTo('user', user).first(master)) {
+    throw refuse(REVIEW_ALREADY_EXISTS, REVIEW_ALREADY_EXISTS_MESSAGE);
   }
-  held.set(key, release);
 });
 
 Parse.Cloud.afterSave('Review', async request => {
@@ -52,17 +33,11 @@ Parse.Cloud.afterSave('Review', async request => {
   if (request.original) {
     return;
   }
-  const key = keyOf(review);
   const placeId = review.get('place')?.id;
-  try {
-    if (placeId) {
-      const place = pointerTo('Place', placeId);
-      place.increment('ratingCount', 1);
-      place.increment('ratingTotal', review.get('rating') ?? 0);
-      await place.save(null, master);
-    }
-  } finally {
-    held.get(key)?.();
-    held.delete(key);
+  if (placeId) {
+    const place = pointerTo('Place', placeId);
+    place.increment('ratingCount', 1);
+    place.increment('ratingTotal', review.get('rating') ?? 0);
+    await place.save(null, master);
   }
 });

@@ -1,5 +1,6 @@
 import { levelForPoints } from '../../src/app/services/level.ts';
 import { withLock } from './lock.ts';
+import { updateWhere } from './atomic.ts';
 import { Parse, master, type ParseObject, type ParseUser } from './parse.ts';
 
 /** Fields of a user that only this server writes: scores from merits, followers from the follow functions. */
@@ -17,18 +18,21 @@ Parse.Cloud.beforeSave(Parse.User, request => {
   }
 });
 
-function numberOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Adds to a user's points and merit count and sets the level that the new total reaches. */
+/**
+ * Adds to a user's points and merit count and sets the level that the new total reaches. Both sums change in one
+ * atomic update; the level is written only while the points still hold the total it was computed from, so a
+ * level from an older total never overwrites that of a newer one, whichever process gets there first.
+ */
 export async function addToScore(userId: string, points: number, places: number): Promise<void> {
-  await withLock(`user:${userId}`, async () => {
-    const user = await new Parse.Query(Parse.User).get(userId, master);
-    const total = numberOr0(user.get('points')) + points;
-    user.set({ points: total, places: numberOr0(user.get('places')) + places, level: levelForPoints(total) });
-    await user.save(null, master);
-  });
+  const totals = await updateWhere(
+    '_User',
+    { objectId: userId },
+    { points: { __op: 'Increment', amount: points }, places: { __op: 'Increment', amount: places } },
+  );
+  const total = totals?.['points'];
+  if (typeof total === 'number') {
+    await updateWhere('_User', { objectId: userId, points: total }, { level: levelForPoints(total) });
+  }
 }
 
 type Pointer = { __type: 'Pointer'; className: string; objectId: string };

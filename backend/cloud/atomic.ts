@@ -1,0 +1,35 @@
+import { createRequire } from 'node:module';
+
+import { Parse } from './parse.ts';
+
+interface DatabaseController {
+  update(className: string, where: object, changes: object): Promise<Record<string, unknown>>;
+}
+
+// Parse Server keeps each running app's database controller in its configuration registry. Its `update` is the
+// one that saves use, but it also takes a condition beyond the objectId.
+const Config = createRequire(import.meta.url)('parse-server/lib/Config.js') as {
+  get(appId: string): { database: DatabaseController };
+};
+
+/**
+ * Changes the one `className` record that matches `where` (query conditions, as in a REST `where`) in a single
+ * database statement, so no other process's write can fall between the condition and the change. `changes` holds
+ * REST-format values and operations such as `{ __op: 'Increment', amount: 5 }`. Resolves with the new values of the
+ * fields changed by an operation, or with undefined when no record matches. Triggers do not run.
+ */
+export async function updateWhere(
+  className: string,
+  where: Record<string, unknown>,
+  changes: Record<string, unknown>,
+): Promise<Record<string, unknown> | undefined> {
+  const { database } = Config.get(Parse.CoreManager.get('APPLICATION_ID') as string);
+  try {
+    return await database.update(className, where, { ...changes, updatedAt: new Date().toISOString() });
+  } catch (err) {
+    if ((err as { code?: unknown }).code === Parse.Error.OBJECT_NOT_FOUND) {
+      return undefined;
+    }
+    throw err;
+  }
+}
