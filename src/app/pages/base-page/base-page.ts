@@ -205,6 +205,15 @@ export abstract class BasePage {
     await toast.present();
   }
 
+  /** Shows the translated `key` as a toast; a failure of the text or of the toast is logged under `where`. */
+  protected async showToastOf(key: string, where: string): Promise<void> {
+    try {
+      await this.showToast(await this.getTrans(key));
+    } catch (err) {
+      console.error(where, err);
+    }
+  }
+
   protected async showAlert(message: string): Promise<void> {
     const ok = await this.getTrans('OK');
     const alert = await this.alertCtrl.create({ header: '', message, buttons: [ok] });

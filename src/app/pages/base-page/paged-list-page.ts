@@ -71,9 +71,7 @@ export abstract class PagedListPage<T> extends BasePage {
       }
       this.showContentView();
       this.onRefreshComplete();
-      this.getTrans('ERROR_NETWORK')
-        .then(text => this.showToast(text))
-        .catch(failure => console.error('PagedListPage.loadPage', failure));
+      void this.showToastOf('ERROR_NETWORK', 'PagedListPage.loadPage');
     } finally {
       this.pending--;
     }

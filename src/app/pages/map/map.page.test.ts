@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { from } from 'rxjs';
 
 import { ComponentsModule } from '../../components/components.module';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
@@ -9,7 +11,7 @@ import { LocalStorage } from '../../services/local-storage';
 import { MapsService } from '../../services/maps.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place, type PlaceQuery } from '../../services/place';
-import { type PageSpies, backendError, createPage } from '../sign-in/page-testing';
+import { type PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
 import { FakeMap, FakeMarker, fakeMapsService } from '../place-add/maps-testing';
 import { MapPage } from './map.page';
 
@@ -46,7 +48,7 @@ describe('MapPage', () => {
 
   async function open(
     options: {
-      position?: Coordinates;
+      position?: Coordinates | Promise<Coordinates | undefined>;
       unit?: string;
       results?: Place[][];
       query?: Record<string, string>;
@@ -73,8 +75,11 @@ describe('MapPage', () => {
     opened.page.ngOnInit();
     opened.page.ionViewDidEnter();
     await vi.waitFor(() => expect(FakeMap.instances).toHaveLength(1));
+    pages.push(opened.page);
     return { ...opened, map: FakeMap.instances[0] };
   }
+  const pages: MapPage[] = [];
+  afterEach(() => pages.splice(0).forEach(page => page.ngOnDestroy()));
 
   const merits = () =>
     FakeMarker.instances.filter(marker => (marker.icon as { url: string }).url !== './assets/img/dot.png');
@@ -271,4 +276,69 @@ describe('MapPage', () => {
       expect(page['contentPaddingBottom']).toBe(padding);
     });
   });
+
+  describe('leaving the screen', () => {
+    it('takes the markers, pop-ups and their contents off the map and unsubscribes from the contents', async () => {
+      const { page } = await open();
+      await placed(2);
+      merits()[0].click();
+      const popups = [...page['placeToInfoWindow'].values()];
+      const contents = [...page['infoWindowContents']].map(content => content.ref);
+      expect(contents.map(ref => ref.instance.onButtonTouched.observed)).toEqual([true, true]);
+
+      page.ngOnDestroy();
+
+      expect(FakeMarker.instances.filter(marker => marker.map)).toEqual([]);
+      expect(popups.map(popup => popup.isOpen)).toEqual([false, false]);
+      expect(contents.map(ref => [ref.hostView.destroyed, ref.instance.onButtonTouched.observed])).toEqual([
+        [true, false],
+        [true, false],
+      ]);
+      expect(page['placeToInfoWindow'].size).toBe(0);
+    });
+
+    it('places no markers for a load that answers after the user left', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const answer = deferred<Place[]>();
+      const { page } = await open({ results: [] });
+      load.mockReturnValueOnce(answer.promise);
+      page.onSearchButtonTapped();
+      page.ngOnDestroy();
+      answer.resolve([merit('a', 41, -4)]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(merits()).toEqual([]);
+    });
+
+    it('shows no "ERROR_LOCATION_UNAVAILABLE" when the position request ends after the user left', async () => {
+      const position = deferred<Coordinates | undefined>();
+      const { page, spies } = await open({ position: position.promise });
+      page.ngOnDestroy();
+      position.resolve(undefined);
+      await new Promise(resolve => setTimeout(resolve, 20));
+      expect(spies.toasts).toEqual([]);
+      expect(load).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    { outcome: 'empty', answer: async () => [], key: 'EMPTY_PLACES' },
+    { outcome: 'error', answer: async () => Promise.reject(backendError(100)), key: 'ERROR_NETWORK' },
+  ])(
+    'a load superseded while its $outcome text is on its way leaves the newer load its view',
+    async ({ answer, key }) => {
+      const { page } = await open({ results: [] });
+      await vi.waitFor(() => expect(page.isEmptyViewVisible).toBe(true));
+      const text = deferred<string>();
+      const translate = TestBed.inject(TranslateService);
+      const get = translate.get.bind(translate);
+      vi.spyOn(translate, 'get').mockImplementation(k => (k === key ? from(text.promise) : get(k)));
+      load.mockImplementationOnce(answer).mockReturnValueOnce(new Promise(() => undefined));
+      page.onSearchButtonTapped();
+      await new Promise(resolve => setTimeout(resolve, 20));
+      page.onSearchButtonTapped();
+      text.resolve(key);
+      await new Promise(resolve => setTimeout(resolve, 20));
+      expect(page.isLoadingViewVisible).toBe(true);
+    },
+  );
 });

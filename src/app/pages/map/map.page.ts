@@ -1,5 +1,15 @@
 /// <reference types="google.maps" />
-import { Component, ComponentRef, ElementRef, EnvironmentInjector, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  ComponentRef,
+  ElementRef,
+  EnvironmentInjector,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import type { Subscription } from 'rxjs';
 
 import { staggerIn } from '../../animations/stagger-in';
 import { InfoWindowComponent } from '../../components/info-window/info-window.component';
@@ -41,7 +51,7 @@ export const DRAWER_DOCKED_HEIGHT = 220;
   animations: [staggerIn],
   standalone: false,
 })
-export class MapPage extends BasePage implements OnInit {
+export class MapPage extends BasePage implements OnInit, OnDestroy {
   @ViewChild('map', { static: true }) private mapElement?: ElementRef<HTMLElement>;
   @ViewChild('searchBar', { static: true, read: ElementRef }) private searchBar?: ElementRef<HTMLIonSearchbarElement>;
   @ViewChild('searchAreaButton', { static: true, read: ElementRef }) private searchAreaButton?: ElementRef<HTMLElement>;
@@ -70,13 +80,15 @@ export class MapPage extends BasePage implements OnInit {
   private markers: google.maps.Marker[] = [];
   private myLocationMarker?: google.maps.Marker;
   private placeToInfoWindow = new Map<string | undefined, MapPopup>();
-  private infoWindowContents: ComponentRef<InfoWindowComponent>[] = [];
+  private infoWindowContents: { ref: ComponentRef<InfoWindowComponent>; touched: Subscription }[] = [];
   private activeInfoWindow?: MapPopup;
   private mapInitialised = false;
   private mapLoading = false;
   private zoomMyLocation = true;
   // Only the newest load's result counts; an older one that answers late is dropped.
   private loads = 0;
+  private left = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
     const categoryId = this.getQueryParams()['category'];
@@ -85,6 +97,22 @@ export class MapPage extends BasePage implements OnInit {
       category.id = categoryId;
       this.params.category = category;
     }
+  }
+
+  /** The screen is gone: nothing it started may draw on the map or speak any more. */
+  ngOnDestroy(): void {
+    this.left = true;
+    this.loads++;
+    this.timers.forEach(timer => clearTimeout(timer));
+    this.timers.clear();
+    this.discardActiveInfoWindow();
+    for (const popup of this.placeToInfoWindow.values()) {
+      popup.close();
+    }
+    this.placeToInfoWindow.clear();
+    this.removeMarkers();
+    this.myLocationMarker?.setMap(null);
+    this.myLocationMarker = undefined;
   }
 
   ionViewDidEnter(): void {
@@ -120,11 +148,13 @@ export class MapPage extends BasePage implements OnInit {
       this.params.unit = await this.localStorage.getUnit();
     } catch (err) {
       console.error('MapPage.initMap', err);
-      await this.showToast(await this.getTrans('ERROR_LOCATION_UNAVAILABLE'));
+      this.location = undefined;
+    }
+    if (this.left) {
       return;
     }
     if (!this.location) {
-      await this.showToast(await this.getTrans('ERROR_LOCATION_UNAVAILABLE'));
+      await this.showToastOf('ERROR_LOCATION_UNAVAILABLE', 'MapPage.initMap');
       return;
     }
     void this.loadData();
@@ -142,23 +172,23 @@ export class MapPage extends BasePage implements OnInit {
         return;
       }
       console.error('MapPage.loadData', err);
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
       this.showErrorView();
       this.setDrawerState('bottom', true);
+      await this.showToastOf('ERROR_NETWORK', 'MapPage.loadData');
       return;
     }
     if (load !== this.loads) {
       return;
     }
+    this.places = places;
+    this.later(() => this.onPlacesLoaded(), PLACEMENT_DELAY_MS);
     if (places.length) {
       this.showContentView();
     } else {
-      void this.showToast(await this.getTrans('EMPTY_PLACES'));
       this.showEmptyView();
       this.setDrawerState('bottom', true);
+      await this.showToastOf('EMPTY_PLACES', 'MapPage.loadData');
     }
-    this.places = places;
-    setTimeout(() => this.onPlacesLoaded(), PLACEMENT_DELAY_MS);
   }
 
   /** Puts a marker and a pop-up on the map for every merit listed, and fits the map to them. */
@@ -236,7 +266,7 @@ export class MapPage extends BasePage implements OnInit {
     this.setSearchText(details.formattedAddress);
     this.discardActiveInfoWindow();
     this.removeMarkers();
-    setTimeout(() => void this.loadData(), RELOAD_DELAY_MS);
+    this.later(() => void this.loadData(), RELOAD_DELAY_MS);
   }
 
   onSearchButtonTapped(): void {
@@ -275,7 +305,7 @@ export class MapPage extends BasePage implements OnInit {
     }
     this.openInfoWindow(popup);
     const location = place.location;
-    setTimeout(() => {
+    this.later(() => {
       if (location) {
         this.map?.setCenter({ lat: location.latitude, lng: location.longitude });
         this.map?.setZoom(ROW_ZOOM);
@@ -309,12 +339,16 @@ export class MapPage extends BasePage implements OnInit {
       // The next showing of the screen tries again; meanwhile the screen stays as it is.
       console.error('MapPage.startMap', err);
       this.mapLoading = false;
-      this.showErrorView();
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+      if (!this.left) {
+        this.showErrorView();
+        await this.showToastOf('ERROR_NETWORK', 'MapPage.startMap');
+      }
       return;
     }
     this.mapLoading = false;
-    await this.initMap(libraries);
+    if (!this.left) {
+      await this.initMap(libraries);
+    }
   }
 
   private addSearchAreaButton(label: string): void {
@@ -351,8 +385,8 @@ export class MapPage extends BasePage implements OnInit {
       location: this.location,
       unit: this.params.unit,
     });
-    content.instance.onButtonTouched.subscribe(touched => void this.openPlace(touched));
-    this.infoWindowContents.push(content);
+    const touched = content.instance.onButtonTouched.subscribe(place => void this.openPlace(place));
+    this.infoWindowContents.push({ ref: content, touched });
     const Popup = this.Popup as MapPopupClass;
     return new Popup(marker, content.location.nativeElement as HTMLElement, { top: '-4px', left: '16px' });
   }
@@ -376,8 +410,9 @@ export class MapPage extends BasePage implements OnInit {
       marker.setMap(null);
     }
     this.markers = [];
-    for (const content of this.infoWindowContents) {
-      content.destroy();
+    for (const { ref, touched } of this.infoWindowContents) {
+      touched.unsubscribe();
+      ref.destroy();
     }
     this.infoWindowContents = [];
   }
@@ -389,6 +424,15 @@ export class MapPage extends BasePage implements OnInit {
       this.contentPaddingBottom =
         (this.isPhoneApp || this.isMobile) && state === 'docked' ? DRAWER_DOCKED_HEIGHT - toolbar : 0;
     }
+  }
+
+  /** A timer of this screen, cleared when the screen goes. */
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 
   private setSearchText(text: string): void {
