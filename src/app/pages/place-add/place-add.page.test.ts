@@ -4,12 +4,12 @@ import type Parse from 'parse';
 
 import { Category } from '../../services/category';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
-import { MapsService } from '../../services/maps.service';
+import { type MapsLibraries, MapsService } from '../../services/maps.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { type PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
-import { FakeMap, FakeMarker, fakeMapsService } from './maps-testing';
+import { FakeMap, FakeMarker, fakeLibraries, fakeMapsService } from './maps-testing';
 import { PlaceAddPage } from './place-add.page';
 import { SUCCESS_DIALOG } from './success-dialog';
 
@@ -30,7 +30,12 @@ describe('PlaceAddPage', () => {
     Category.fromJSON({ className: 'Category', objectId: 'c1', title: 'Deporte', points: 250 }) as Category;
 
   async function open(
-    options: { position?: Coordinates; points?: number; mapsFail?: boolean } = {},
+    options: {
+      position?: Coordinates | Promise<Coordinates | undefined>;
+      points?: number;
+      mapsFail?: boolean;
+      libraries?: Promise<MapsLibraries>;
+    } = {},
   ): Promise<{ page: PlaceAddPage; spies: PageSpies }> {
     steps = [];
     user = User.fromJSON({
@@ -41,7 +46,7 @@ describe('PlaceAddPage', () => {
       level: 'Principiante',
     }) as User;
     vi.spyOn(User, 'getCurrent').mockReturnValue(user);
-    maps = fakeMapsService();
+    maps = fakeMapsService(options.libraries);
     if (options.mapsFail) {
       maps.load.mockRejectedValue(new Error('The map library could not load.'));
     }
@@ -336,6 +341,26 @@ describe('PlaceAddPage', () => {
       spies.toasts.length = 0;
       await page.onSubmit();
       expect(spies.toasts).toEqual(['INVALID_LOCATION']);
+    });
+  });
+
+  describe('leaving the form', () => {
+    it.each([
+      { what: 'the map start', held: 'libraries' as const },
+      { what: 'the position request', held: 'position' as const },
+    ])('stops it: $what ending later shows no toast on the next screen', async ({ held }) => {
+      const late = deferred<unknown>();
+      const { page, spies } = await open(
+        held === 'libraries'
+          ? { libraries: late.promise as Promise<MapsLibraries>, position: undefined }
+          : { position: late.promise as Promise<undefined> },
+      );
+      page.ngOnDestroy();
+      late.resolve(held === 'libraries' ? fakeLibraries() : undefined);
+      await flush();
+      await flush();
+      expect(spies.toasts).toEqual([]);
+      expect(page.location).toBeUndefined();
     });
   });
 });

@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import type Parse from 'parse';
 
@@ -38,7 +38,7 @@ const CLOSE_ZOOM = 15;
   animations: [staggerIn],
   standalone: false,
 })
-export class PlaceAddPage extends BasePage implements OnInit {
+export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   @ViewChild('map', { static: true }) private mapElement?: ElementRef<HTMLElement>;
   @ViewChild('searchBar', { static: true, read: ElementRef }) private searchBar?: ElementRef<HTMLIonSearchbarElement>;
 
@@ -66,12 +66,18 @@ export class PlaceAddPage extends BasePage implements OnInit {
   private libraries?: MapsLibraries;
   private map?: google.maps.Map;
   private marker?: google.maps.Marker;
+  /** Set once the user has gone back: the map start and the position request then end without a word. */
+  private left = false;
 
   ngOnInit(): void {
     this.uploads = emptySlots();
     this.setupForm();
     void this.startMap();
     void this.loadCategories();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
   }
 
   ionViewDidEnter(): void {
@@ -251,10 +257,14 @@ export class PlaceAddPage extends BasePage implements OnInit {
     } catch (err) {
       // Without the map the form still works; only a position cannot be set.
       console.error('PlaceAddPage.startMap', err);
-      await this.showToast(await this.getTrans('ERROR_NETWORK'));
+      if (!this.left) {
+        await this.showToastOf('ERROR_NETWORK', 'PlaceAddPage.startMap');
+      }
       return;
     }
-    await this.initMap(libraries);
+    if (!this.left) {
+      await this.initMap(libraries);
+    }
   }
 
   private async loadCategories(): Promise<void> {
@@ -267,8 +277,11 @@ export class PlaceAddPage extends BasePage implements OnInit {
 
   private async moveToDevicePosition(): Promise<void> {
     const position = await this.geolocation.getCurrentPosition();
+    if (this.left) {
+      return;
+    }
     if (!position) {
-      await this.showToast(await this.getTrans('ERROR_LOCATION_UNAVAILABLE'));
+      await this.showToastOf('ERROR_LOCATION_UNAVAILABLE', 'PlaceAddPage.moveToDevicePosition');
       return;
     }
     const location = { lat: position.latitude, lng: position.longitude };
