@@ -69,6 +69,22 @@ export interface Config {
   trustProxy: string;
   /** Whether the first start of an empty database adds the starter categories. */
   seedCategories: boolean;
+  /** Longest a database statement may run on PostgreSQL or MongoDB before it is cancelled, in milliseconds. */
+  queryTimeoutMs: number;
+  /** Wrong passwords in a row that lock an account, and for how many minutes. */
+  lockoutThreshold: number;
+  lockoutMinutes: number;
+}
+
+function whole(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') {
+    return fallback;
+  }
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  }
+  return parsed;
 }
 
 /** Every setting comes from the environment, with defaults that keep the server on loopback. */
@@ -100,5 +116,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailFrom: env['MAIL_FROM'] || 'Quorvel <no-reply@quorvel.invalid>',
     trustProxy: env['TRUST_PROXY'] || 'loopback',
     seedCategories: env['SEED_CATEGORIES'] !== 'false',
+    queryTimeoutMs: whole('QUERY_TIMEOUT_MS', env['QUERY_TIMEOUT_MS'], 15_000),
+    lockoutThreshold: whole('LOCKOUT_THRESHOLD', env['LOCKOUT_THRESHOLD'], 10),
+    lockoutMinutes: whole('LOCKOUT_MINUTES', env['LOCKOUT_MINUTES'], 15),
   };
 }

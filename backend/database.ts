@@ -6,6 +6,68 @@ import { PGlite } from '@electric-sql/pglite';
 import { postgis } from '@electric-sql/pglite-postgis';
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
+// Messages of the PostgreSQL protocol that always get at least one message back.
+const ANSWERED = new Set(['P', 'B', 'D', 'E', 'C', 'Q', 'S'].map(type => type.charCodeAt(0)));
+
+function protocolMessage(type: string, body: Buffer): Uint8Array {
+  const message = Buffer.alloc(5 + body.length);
+  message.write(type, 0, 'latin1');
+  message.writeInt32BE(4 + body.length, 1);
+  body.copy(message, 5);
+  return message;
+}
+
+function errorResponse(): Uint8Array {
+  const field = (code: string, text: string) => Buffer.from(`${code}${text}\0`, 'utf8');
+  return protocolMessage(
+    'E',
+    Buffer.concat([
+      field('S', 'ERROR'),
+      field('V', 'ERROR'),
+      // statement_too_complex
+      field('C', '54001'),
+      field('M', 'The embedded database could not run this statement.'),
+      Buffer.from([0]),
+    ]),
+  );
+}
+
+/**
+ * Some statements make PGlite give up inside its WebAssembly build without any reply at all (a regular
+ * expression such as `(a{255}){255}`, or a very long one). The socket server then waits for a reply that
+ * never comes, and since every connection shares PGlite's one session, every later query of every client
+ * waits behind it. This answers such a silence the way PostgreSQL answers a failed statement: an error, then,
+ * for the extended protocol, nothing more until the client's Sync, which gets its ReadyForQuery as usual.
+ */
+function answerSilentFailures(db: PGlite): void {
+  const run = db.execProtocolRawStream.bind(db);
+  let skippingToSync = false;
+  db.execProtocolRawStream = async (message, options) => {
+    const type = message[0];
+    let answered = false;
+    const result = await run(message, {
+      ...options,
+      onRawData: chunk => {
+        answered ||= chunk.length > 0;
+        if (!skippingToSync || type === 0x53) {
+          options?.onRawData?.(chunk);
+        }
+      },
+    });
+    if (type === 0x53) {
+      skippingToSync = false;
+    } else if (!answered && ANSWERED.has(type) && !skippingToSync) {
+      options?.onRawData?.(errorResponse());
+      if (type === 0x51) {
+        options?.onRawData?.(protocolMessage('Z', Buffer.from(db.isInTransaction() ? 'T' : 'I')));
+      } else {
+        skippingToSync = true;
+      }
+    }
+    return result;
+  };
+}
+
 export interface EmbeddedDatabase {
   /** Connection string for Parse Server, limited to one pooled connection (see below). */
   uri: string;
@@ -38,6 +100,7 @@ export async function startEmbeddedDatabase(dataDir: string): Promise<EmbeddedDa
   mkdirSync(dir, { recursive: true });
   const db = await PGlite.create({ dataDir: dir, extensions: { postgis } });
   await db.exec('CREATE EXTENSION IF NOT EXISTS postgis');
+  answerSilentFailures(db);
   const port = await freeLoopbackPort();
   const server = new PGLiteSocketServer({ db, port, host: '127.0.0.1', maxConnections: 20 });
   await server.start();

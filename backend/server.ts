@@ -1,8 +1,10 @@
 import type { Server } from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import compression from 'compression';
 import express from 'express';
+import { rateLimit } from 'express-rate-limit';
 import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-server';
 
 import { answerDuplicateReview, ensureReviewUniqueness } from './cloud/review-uniqueness.ts';
@@ -10,6 +12,13 @@ import { schemaDefinitions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
 import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
 import { startEmbeddedDatabase, type EmbeddedDatabase } from './database.ts';
+import { requestGuard } from './guard.ts';
+import {
+  MAX_PASSWORD_BYTES,
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_CHECK_WINDOW_MS,
+  PASSWORD_CHECKS_PER_WINDOW,
+} from './cloud/limits.ts';
 import { mailAdapterFor } from './mail.ts';
 import { installationUpsert } from './routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
@@ -17,6 +26,37 @@ import { webApp } from './web.ts';
 
 type ParseServerOptions = Parameters<typeof createParseServer>[0];
 type ParseServer = ReturnType<typeof createParseServer>;
+
+const require = createRequire(import.meta.url);
+const {
+  default: PostgresStorageAdapter,
+} = require('parse-server/lib/Adapters/Storage/Postgres/PostgresStorageAdapter.js');
+
+/**
+ * Where the records live, with a bound on every statement: PostgreSQL cancels one that runs longer than
+ * `queryTimeoutMs` (statement_timeout) and MongoDB one that runs longer (maxTimeMS). PGlite honours neither
+ * (it runs each statement to its end on this process's own thread), so on the embedded database the bound is
+ * the request guard's caps on what a query may ask for.
+ */
+function databaseOptionsFor(databaseURI: string, config: Config, embedded: boolean) {
+  if (/^mongodb(\+srv)?:/.test(databaseURI)) {
+    return { databaseURI, databaseOptions: { maxTimeMS: config.queryTimeoutMs } };
+  }
+  // Parse Server takes either an adapter or a URI; the adapter carries the URI.
+  return {
+    databaseURI: undefined as unknown as string,
+    databaseAdapter: new PostgresStorageAdapter({
+      uri: databaseURI,
+      collectionPrefix: '',
+      databaseOptions: embedded ? {} : { statement_timeout: config.queryTimeoutMs },
+    }),
+  };
+}
+
+/** Whether the password meets the account rules: at least 6 characters, and no more bytes than bcrypt reads. */
+function acceptablePassword(password: string): boolean {
+  return password.length >= MIN_PASSWORD_LENGTH && Buffer.byteLength(password, 'utf8') <= MAX_PASSWORD_BYTES;
+}
 
 export interface RunningServer {
   /** Address of the web app, for example `http://127.0.0.1:1337`. */
@@ -39,7 +79,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
     maintenanceKey: config.maintenanceKey,
     serverURL: `http://127.0.0.1:${config.port}/api`,
     publicServerURL: config.publicServerUrl,
-    databaseURI,
+    ...databaseOptionsFor(databaseURI, config, embedded !== undefined),
     // A function keeps the TypeScript cloud code loading through this process's own module loader.
     cloud: (() => import('./cloud/main.ts')) as unknown as string,
     // The adapter keeps files under `<cwd>/files/<filesSubDirectory>`; the relative path puts them in DATA_DIR.
@@ -72,19 +112,21 @@ export async function startServer(config: Config): Promise<RunningServer> {
     appName: 'Quorvel',
     emailAdapter: mailAdapterFor(config),
     verifyUserEmails: false,
-    // The sign-up and change-password forms allow any password of at least 6 characters.
+    // The sign-up and change-password forms allow any password of at least 6 characters. bcrypt ignores
+    // every byte after the 72nd, so a longer password is refused instead of being cut without a word.
     passwordPolicy: {
-      validatorCallback: ((password: string) => password.length >= 6) as unknown as () => void,
+      validatorCallback: acceptablePassword as unknown as () => void,
+      validationError: `A password needs at least ${MIN_PASSWORD_LENGTH} characters and at most ${MAX_PASSWORD_BYTES} bytes.`,
       resetTokenValidityDuration: 3600,
     },
+    accountLockout: {
+      threshold: config.lockoutThreshold,
+      duration: config.lockoutMinutes,
+      unlockOnPasswordReset: true,
+    },
     // Requests from 127.0.0.1 itself are never limited; see `trust proxy` below for clients behind a proxy.
+    // Password checks have their own limit in front of Parse Server (see below).
     rateLimit: [
-      {
-        requestPath: '/login',
-        requestTimeWindow: 60_000,
-        requestCount: 20,
-        errorResponseMessage: 'Too many log-in attempts.',
-      },
       {
         requestPath: '/requestPasswordReset',
         requestTimeWindow: 15 * 60_000,
@@ -117,12 +159,35 @@ export async function startServer(config: Config): Promise<RunningServer> {
     (api.config as unknown as { databaseController: Parameters<typeof ensureReviewUniqueness>[0] }).databaseController,
   );
 
+  let ready = false;
   const app = express();
   app.disable('x-powered-by');
   // Lets rate limits see the client that a trusted proxy names in X-Forwarded-For instead of the proxy.
   app.set('trust proxy', config.trustProxy);
   // Web files and API answers go out compressed; pictures, already compressed, go out as they are.
   app.use(compression());
+  // Ready means the database, the schema and the starter records are all there.
+  app.get('/api/health', (_req, res, next) => (ready ? next() : res.status(503).json({ status: 'starting' })));
+  // One budget for every way of trying a password, so /verifyPassword cannot be used to get round /login's.
+  app.use(
+    ['/api/login', '/api/verifyPassword'],
+    rateLimit({
+      windowMs: PASSWORD_CHECK_WINDOW_MS,
+      limit: PASSWORD_CHECKS_PER_WINDOW,
+      standardHeaders: 'draft-7',
+      legacyHeaders: false,
+      skip: req => req.ip === '127.0.0.1' || req.ip === '::1',
+      handler: (_req, res) => res.status(429).json({ code: 155, error: 'Too many log-in attempts.' }),
+    }),
+  );
+  app.use(
+    '/api',
+    requestGuard({
+      postgres: isPostgres(databaseURI),
+      filesUrl: `${config.publicServerUrl}/files/${config.appId}`,
+      mount: '/api',
+    }),
+  );
   app.put('/api/installations/:id', ...installationUpsert());
   app.use('/api', answerDuplicateReview(), api.app);
   app.use(webApp(config.webRoot));
@@ -141,6 +206,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
     }
   }
   await endOfTurn();
+  ready = true;
 
   return {
     url: `http://${config.host}:${port}`,

@@ -310,6 +310,20 @@ describe('likePlace and isPlaceLiked', () => {
     expect(stored.get('likeCount')).toBe(8);
   });
 
+  it('refuses a like of a deleted place and leaves its likes alone', async () => {
+    const owner = await newUser();
+    const fan = await newUser();
+    const place = await newPlace(owner, await newCategory());
+    await Parse.Cloud.run('likePlace', { placeId: place.id }, by(fan));
+    await Parse.Cloud.run('deletePlace', { placeId: place.id }, by(owner));
+    await expect(Parse.Cloud.run('likePlace', { placeId: place.id }, by(fan))).rejects.toMatchObject({
+      code: Parse.Error.OBJECT_NOT_FOUND,
+    });
+    const stored = await reload('Place', place.id);
+    expect(stored.get('likeCount')).toBe(1);
+    expect((stored.get('likes') as Parse.Object[]).map(u => u.id)).toEqual([fan.id]);
+  });
+
   it.each(['likePlace', 'isPlaceLiked', 'isPlaceStarred'])('%s needs a signed-in user', async name => {
     const place = await newPlace(await newUser(), await newCategory());
     await expect(Parse.Cloud.run(name, { placeId: place.id })).rejects.toMatchObject({

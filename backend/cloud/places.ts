@@ -1,9 +1,12 @@
 import { makeThumbnail } from './files.ts';
 import { updateWhere } from './atomic.ts';
+import { FIELD_LIMITS, type FieldLimit } from './limits.ts';
 import { canonicalOf, slugOf } from './text.ts';
 import { withLock } from './lock.ts';
 import { Parse, master, pointerTo, refuse, type ParseObject, type ParseUser } from './parse.ts';
 import { addToScore, likedBy, toggleLike } from './users.ts';
+
+const PLACE_IMAGES = (FIELD_LIMITS['Place']['images'] as Extract<FieldLimit, { maxItems: number }>).maxItems;
 
 /** Fields of a place that only this server writes, whatever a client sends. */
 const SERVER_KEPT = [
@@ -66,6 +69,10 @@ Parse.Cloud.beforeSave('Place', async request => {
     if (original.get('deletedAt')) {
       throw refuse(Parse.Error.OBJECT_NOT_FOUND, 'This place was deleted.');
     }
+  }
+  const images = place.get('images');
+  if (Array.isArray(images) && images.length > PLACE_IMAGES) {
+    throw refuse(Parse.Error.VALIDATION_ERROR, `A place may hold at most ${PLACE_IMAGES} further images.`);
   }
   const categoryChanged = !original || idOf(place.get('category')) !== idOf(original.get('category'));
   const textChanged = !original || place.dirty('title') || place.dirty('description');
@@ -134,13 +141,21 @@ function placeById(id: string): Promise<ParseObject> {
   return new Parse.Query('Place').get(id, master);
 }
 
+async function livePlaceById(id: string): Promise<ParseObject> {
+  const place = await placeById(id);
+  if (place.get('deletedAt')) {
+    throw refuse(Parse.Error.OBJECT_NOT_FOUND, 'This place was deleted.');
+  }
+  return place;
+}
+
 const withPlace = { requireUser: true, fields: { placeId: { type: String, required: true } } };
 
 Parse.Cloud.define(
   'likePlace',
   ({ params, user }) =>
     withLock(`place:${params['placeId']}`, async () =>
-      toggleLike(await placeById(params['placeId']), (user as ParseUser).id as string),
+      toggleLike(await livePlaceById(params['placeId']), (user as ParseUser).id as string),
     ),
   withPlace,
 );

@@ -15,3 +15,15 @@ export function slugOf(title: unknown): string {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
 }
+
+// Characters that draw nothing: format characters (zero-width spaces and joiners, direction marks, the soft
+// hyphen), control characters and the Hangul fillers.
+const INVISIBLE = /[\p{Cf}\p{Cc}\u115F\u1160\u3164\uFFA0]/gu;
+
+/**
+ * A user name in the one form accounts are stored and looked up by: Unicode NFKC (so full-width and other
+ * compatibility letters become the plain ones), without invisible characters, without blanks at either end.
+ */
+export function normaliseUsername(name: string): string {
+  return name.normalize('NFKC').replace(INVISIBLE, '').trim();
+}

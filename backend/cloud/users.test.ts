@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -167,6 +168,84 @@ describe('following', () => {
   ])('is refused when $why', async ({ token, userId, code }) => {
     const caller = token ? await newUser() : undefined;
     await expect(Parse.Cloud.run('likeUserDetail', { userId }, by(caller))).rejects.toMatchObject({ code });
+  });
+});
+
+describe('account rules', () => {
+  const signUp = (username: string, password = 'secret-123') => new Parse.User({ username, password }).signUp();
+  const forwardedFrom = () => ({ 'X-Forwarded-For': `203.0.113.${Math.floor(Math.random() * 250) + 1}` });
+
+  it.each([
+    {
+      why: 'full-width letters',
+      lookAlike: (name: string) => name.replace(/[a-z]/g, c => String.fromCharCode(c.charCodeAt(0) + 0xfee0)),
+    },
+    { why: 'a zero-width space', lookAlike: (name: string) => `${name.slice(0, 3)}\u200B${name.slice(3)}` },
+    { why: 'blanks at the ends', lookAlike: (name: string) => ` ${name}\t` },
+  ])('refuses a user name that differs only by $why, and logs in with it', async ({ lookAlike }) => {
+    const user = await newUser();
+    const name = user.getUsername() as string;
+    await expect(signUp(lookAlike(name))).rejects.toMatchObject({ code: Parse.Error.USERNAME_TAKEN });
+    await expect(Parse.User.logIn(lookAlike(name), 'secret-123')).resolves.toBeDefined();
+  });
+
+  it.each([
+    { why: 'at sign-up', change: false },
+    { why: 'at a change', change: true },
+  ])('refuses a password over 72 bytes $why and takes one of exactly 72', async ({ change }) => {
+    const long = 'é'.repeat(36) + 'x';
+    const exact = 'é'.repeat(36);
+    const user = change ? await newUser() : new Parse.User({ username: `u${randomUUID().slice(0, 12)}` });
+    const save = (password: string) => (change ? user.save({ password }, by(user)) : user.save({ password }));
+    await expect(save(long)).rejects.toMatchObject({
+      code: Parse.Error.VALIDATION_ERROR,
+      message: expect.stringContaining('72 bytes'),
+    });
+    await save(exact);
+    await expect(Parse.User.logIn(user.getUsername() as string, exact)).resolves.toBeDefined();
+    await expect(Parse.User.logIn(user.getUsername() as string, 'é'.repeat(35))).rejects.toBeInstanceOf(Parse.Error);
+  });
+
+  it('counts /verifyPassword and /login against one limit per address', async () => {
+    const user = await newUser();
+    const headers = forwardedFrom();
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const route = i % 2 === 0 ? '/login' : '/verifyPassword';
+      const res = await rest('POST', route, { headers, body: { username: user.getUsername(), password: 'wrong' } });
+      statuses.push(res.status);
+    }
+    expect(statuses.slice(0, 20).every(status => status !== 429)).toBe(true);
+    expect(statuses[20]).toBe(429);
+  });
+
+  it('locks an account after repeated wrong passwords', async () => {
+    const user = await newUser();
+    for (let i = 0; i < 10; i++) {
+      await expect(Parse.User.logIn(user.getUsername() as string, 'wrong')).rejects.toBeInstanceOf(Parse.Error);
+    }
+    await expect(Parse.User.logIn(user.getUsername() as string, 'secret-123')).rejects.toMatchObject({
+      message: expect.stringContaining('locked'),
+    });
+  });
+
+  it("deletes a deleted user's sessions", async () => {
+    const user = await newUser();
+    await Parse.User.logIn(user.getUsername() as string, 'secret-123');
+    await user.destroy(asMaster);
+    const sessions = await new Parse.Query(Parse.Session).equalTo('user', user).count(asMaster);
+    expect(sessions).toBe(0);
+  });
+
+  it.each([
+    { name: 'likeUserDetail', params: (id: string) => ({ userId: id }) },
+    { name: 'likeUser', params: (id: string) => ({ userId: id, placeId: id }) },
+  ])('refuses a follow of oneself through $name', async ({ name, params }) => {
+    const user = await newUser();
+    await expect(Parse.Cloud.run(name, params(user.id as string), by(user))).rejects.toMatchObject({
+      code: Parse.Error.VALIDATION_ERROR,
+    });
+    expect((await reload('_User', user.id)).get('likeCount')).toBe(0);
   });
 });
 

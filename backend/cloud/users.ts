@@ -1,16 +1,26 @@
 import { levelForPoints } from '../../src/app/services/level.ts';
 import { withLock } from './lock.ts';
 import { updateWhere } from './atomic.ts';
-import { Parse, master, type ParseObject, type ParseUser } from './parse.ts';
+import { Parse, master, refuse, type ParseObject, type ParseUser } from './parse.ts';
+import { normaliseUsername } from './text.ts';
 
 /** Fields of a user that only this server writes: scores from merits, followers from the follow functions. */
 const SERVER_KEPT = ['points', 'places', 'level', 'likeCount', 'likes'] as const;
 
 Parse.Cloud.beforeSave(Parse.User, request => {
+  const user = request.object;
+  // Stored in one form, so that look-alikes ("Ａｌｉｃｅ", "Alice ", "Al\u200Bice") meet the uniqueness check.
+  const username = user.get('username');
+  if (typeof username === 'string' && user.dirty('username')) {
+    const normalised = normaliseUsername(username);
+    if (normalised === '') {
+      throw refuse(Parse.Error.USERNAME_MISSING, 'A user name needs at least one visible character.');
+    }
+    user.set('username', normalised);
+  }
   if (request.master) {
     return;
   }
-  const user = request.object;
   // Reverted fields are not written, and the save's reply carries their stored values back to the client.
   user.revert(...SERVER_KEPT, 'ACL');
   if (!request.original) {
@@ -67,7 +77,16 @@ function userById(id: string): Promise<ParseUser> {
   return new Parse.Query(Parse.User).get(id, master);
 }
 
+// A deleted account leaves no way to act as it.
+Parse.Cloud.afterDelete(Parse.User, async request => {
+  const sessions = await new Parse.Query(Parse.Session).equalTo('user', request.object).limit(1000).find(master);
+  await Parse.Object.destroyAll(sessions, master);
+});
+
 function follow(followedId: string, follower: ParseUser): Promise<boolean> {
+  if (followedId === follower.id) {
+    return Promise.reject(refuse(Parse.Error.VALIDATION_ERROR, 'Users cannot follow themselves.'));
+  }
   return withLock(`user:${followedId}`, async () => toggleLike(await userById(followedId), follower.id as string));
 }
 
