@@ -14,11 +14,12 @@ const config = {
       backgroundColor: headerColor,
       showSpinner: false,
     },
-    // Filled with the header colour from launch on Android. The app lays the bar over the web view on iOS once
-    // it has started (the plugin's settings apply to both shells alike).
+    // Filled with the header colour from launch on Android, with light icons on it. The app lays the bar over
+    // the web view in its default style on iOS once it has started (these settings apply to both shells alike).
     StatusBar: {
       overlaysWebView: false,
       backgroundColor: headerColor,
+      style: 'DARK',
     },
     // In the foreground the app shows a received notification in its own alert, so the system adds only the
     // sound and the badge.
