@@ -53,8 +53,8 @@ test('a signed-in user opens a merit by its link, likes it and challenges it onc
   await expect(detail.getByTestId('place-title')).toHaveText('Maratón de Sevilla');
   await expect(detail.getByTestId('gallery-image')).toHaveCount(1);
   await expect(detail.getByTestId('address')).toHaveText('Avenida de la Constitución, Sevilla');
-  // The maps service is out of reach here: its static picture gives way to the placeholder.
-  await expect(detail.getByTestId('map')).toHaveAttribute('src', /placeholder\.png$/);
+  // The maps service is out of reach here: the card says the map is unavailable in the picture's place.
+  await expect(detail.getByTestId('location-card')).toContainText('El mapa no está disponible.');
   await expect(detail.getByTestId('review')).toHaveCount(1);
   await detail.getByTestId('gallery-slide').click();
   await expect(page.locator('.pswp img.pswp__img')).toBeVisible();

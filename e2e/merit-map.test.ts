@@ -5,7 +5,7 @@ import type { BrowserContext } from '@playwright/test';
 import type { Backend, SeededUser } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { serveMapsStandIn } from './support/maps-stand-in';
-import { field, shown, signIn, skipWalkthrough } from './support/sign-in';
+import { shown, skipWalkthrough } from './support/sign-in';
 
 test.use({ permissions: ['geolocation'] });
 
@@ -112,24 +112,4 @@ test('"SEARCH_THIS_AREA" loads the merits inside the visible map', async ({ page
   }, glacier);
   await screen.getByTestId('search-area').click();
   await expect(screen.getByTestId('drawer-row').filter({ hasText: `Glaciar ${word}` })).toHaveCount(1);
-});
-
-test('without the map library both map screens say so and stay usable', async ({ page, backend }) => {
-  // No stand-in: the library's script is refused like every other outside request.
-  await skipWalkthrough(page);
-  await page.goto('/1/places/map');
-  const toast = page.locator('ion-toast').last();
-  await expect(toast).toContainText('Error de red');
-  await expect(shown(page, 'map-page').getByTestId('address-search')).toBeVisible();
-
-  await signIn(page, await backend.newUser());
-  await page.goto('/1/profile/places/add');
-  const form = shown(page, 'page-place-add');
-  await expect(toast).toContainText('Error de red');
-  await field(form, 'name').fill('Sin mapa');
-  await form.getByTestId('category').click();
-  await page.locator('ion-popover').getByText('Deporte', { exact: true }).click();
-  await field(form, 'description').fill('El mapa no cargó');
-  await form.getByTestId('submit').click();
-  await expect(toast).toContainText('Por favor establece una posición GPS en el mapa.');
 });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { APIRequestContext } from '@playwright/test';
 
-const apiUrl = 'http://127.0.0.1:4310/api';
+const defaultApiUrl = 'http://127.0.0.1:4310/api';
 const appId = 'qrvlTest01';
 
 export interface SeededUser {
@@ -14,7 +14,10 @@ export interface SeededUser {
 
 /** Seeds and reads records straight through the REST API, with the run's master key where it must. */
 export class Backend {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly apiUrl = defaultApiUrl,
+  ) {}
 
   private headers(master = false, sessionToken?: string): Record<string, string> {
     const headers: Record<string, string> = { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' };
@@ -28,7 +31,7 @@ export class Backend {
   }
 
   async call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', route: string, body?: unknown, master = true): Promise<T> {
-    const res = await this.request.fetch(`${apiUrl}${route}`, {
+    const res = await this.request.fetch(`${this.apiUrl}${route}`, {
       method,
       headers: this.headers(master),
       data: body === undefined ? undefined : JSON.stringify(body),

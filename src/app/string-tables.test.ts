@@ -49,8 +49,8 @@ const ARABIC_GAPS = [
 ];
 
 describe('the string tables', () => {
-  it('hold 181 English, 180 Spanish and 148 Arabic keys', () => {
-    expect([Object.keys(en).length, Object.keys(es).length, Object.keys(ar).length]).toEqual([181, 180, 148]);
+  it('hold 183 English, 182 Spanish and 150 Arabic keys', () => {
+    expect([Object.keys(en).length, Object.keys(es).length, Object.keys(ar).length]).toEqual([183, 182, 150]);
   });
 
   it('give Spanish every English key but MERIT_DELETED, in the English order', () => {

@@ -33,6 +33,14 @@ describe('MapsService', () => {
     expect(first).toEqual({ core: { core: true }, maps: { maps: true }, marker: { marker: true } });
   });
 
+  it('notes a key that the library refuses, as it reports it through its global hook', async () => {
+    const maps = service();
+    await maps.load();
+    expect(maps.refused).toBe(false);
+    (globalThis as { gm_authFailure?: () => void }).gm_authFailure?.();
+    expect(maps.refused).toBe(true);
+  });
+
   it('tries the download again after a failure, without configuring the loader twice', async () => {
     const maps = service();
     loader.importLibrary.mockRejectedValueOnce(new Error('could not load'));

@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { type APIOptions, importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -35,16 +35,26 @@ export interface AddressDetails {
   location: { lat: number; lng: number };
 }
 
+/** The global the maps library calls when it refuses the app's key (a placeholder, a wrong or restricted key). */
+interface AuthFailureHook {
+  gm_authFailure?: () => void;
+}
+
 /**
  * Loads the maps library on demand, once, with the app's key and the current language, and runs the address
- * look-ups the screens need. Every operation fails when the library cannot be loaded (no network, a refused key).
+ * look-ups the screens need. Every operation fails when the library cannot be loaded (no network, a blocked
+ * script); a library that loads but refuses the key is reported by `refused`.
  */
 @Injectable({ providedIn: 'root' })
 export class MapsService {
   private readonly loader = inject(MAPS_LOADER);
   private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
   private configured = false;
   private libraries?: Promise<MapsLibraries>;
+
+  /** True once the library has refused the key: its maps then draw nothing useful, whatever loaded. */
+  refused = false;
 
   /** The map libraries; the first call starts the download, later calls share it. A failed download is retried. */
   load(): Promise<MapsLibraries> {
@@ -54,6 +64,8 @@ export class MapsService {
         v: 'weekly',
         language: this.translate.getCurrentLang() || environment.defaultLang,
       });
+      // The library's own way of telling a refused key; its maps stay grey behind an error box.
+      (globalThis as AuthFailureHook).gm_authFailure = () => this.zone.run(() => (this.refused = true));
       this.configured = true;
     }
     if (!this.libraries) {

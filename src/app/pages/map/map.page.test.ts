@@ -53,11 +53,15 @@ describe('MapPage', () => {
       results?: Place[][];
       query?: Record<string, string>;
       platforms?: string[];
+      mapsFail?: boolean;
     } = {},
   ): Promise<{ page: MapPage; spies: PageSpies; map: FakeMap }> {
     const results = [...(options.results ?? [[merit('a', 41, -4, 'http://files/icon.png'), merit('b', 42, -5)]])];
     load = vi.fn(async (_params: PlaceQuery) => results.shift() ?? []);
     maps = fakeMapsService();
+    if (options.mapsFail) {
+      maps.load.mockRejectedValueOnce(new Error('The map library could not load.'));
+    }
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ imports: [ComponentsModule] });
     const platforms = new Set(options.platforms ?? []);
@@ -74,7 +78,9 @@ describe('MapPage', () => {
     ]);
     opened.page.ngOnInit();
     opened.page.ionViewDidEnter();
-    await vi.waitFor(() => expect(FakeMap.instances).toHaveLength(1));
+    await vi.waitFor(() =>
+      options.mapsFail ? expect(maps.load).toHaveBeenCalled() : expect(FakeMap.instances).toHaveLength(1),
+    );
     pages.push(opened.page);
     return { ...opened, map: FakeMap.instances[0] };
   }
@@ -161,6 +167,23 @@ describe('MapPage', () => {
       expect(page.isErrorViewVisible).toBe(true);
       expect(page['places'].map(place => place.id)).toEqual(['a', 'b']);
       expect(merits().filter(marker => marker.map)).toHaveLength(0);
+    });
+  });
+
+  describe('without the maps library', () => {
+    it('says so in the map area, with no network error, and starts the map when a later showing loads it', async () => {
+      const { page, spies } = await open({ mapsFail: true });
+      await vi.waitFor(() => expect(page['mapUnavailable']).toBe(true));
+      expect(spies.toasts).toEqual([]);
+      expect(page.isErrorViewVisible).toBe(false);
+      expect(load).not.toHaveBeenCalled();
+
+      page.ionViewDidEnter();
+      await placed(2);
+      expect(page['mapUnavailable']).toBe(false);
+      // A library that loaded but then refused the key draws no usable map either.
+      maps.refused = true;
+      expect(page['mapUnavailable']).toBe(true);
     });
   });
 

@@ -84,6 +84,7 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   private activeInfoWindow?: MapPopup;
   private mapInitialised = false;
   private mapLoading = false;
+  private mapLoadFailed = false;
   private zoomMyLocation = true;
   // Only the newest load's result counts; an older one that answers late is dropped.
   private loads = 0;
@@ -123,6 +124,11 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
       this.setPageTitle(title);
       return this.setMetaTags({ title });
     });
+  }
+
+  /** The maps library could not load or refused the key: the map's area says so instead. */
+  protected get mapUnavailable(): boolean {
+    return this.mapLoadFailed || this.maps.refused;
   }
 
   async initMap(libraries: MapsLibraries): Promise<void> {
@@ -336,16 +342,14 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
     try {
       libraries = await this.maps.load();
     } catch (err) {
-      // The next showing of the screen tries again; meanwhile the screen stays as it is.
+      // The next showing of the screen tries again; meanwhile the map's area says that it is unavailable.
       console.error('MapPage.startMap', err);
       this.mapLoading = false;
-      if (!this.left) {
-        this.showErrorView();
-        await this.showToastOf('ERROR_NETWORK', 'MapPage.startMap');
-      }
+      this.mapLoadFailed = true;
       return;
     }
     this.mapLoading = false;
+    this.mapLoadFailed = false;
     if (!this.left) {
       await this.initMap(libraries);
     }

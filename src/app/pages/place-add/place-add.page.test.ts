@@ -46,7 +46,8 @@ describe('PlaceAddPage', () => {
       level: 'Principiante',
     }) as User;
     vi.spyOn(User, 'getCurrent').mockReturnValue(user);
-    maps = fakeMapsService(options.libraries);
+    const libraries = fakeLibraries();
+    maps = fakeMapsService(options.libraries ?? libraries);
     if (options.mapsFail) {
       maps.load.mockRejectedValue(new Error('The map library could not load.'));
     }
@@ -302,6 +303,17 @@ describe('PlaceAddPage', () => {
       expect(page.location).toEqual({ lat: 40.4, lng: -3.7 });
     });
 
+    it('marks a device position that arrives after the map has started', async () => {
+      const position = deferred<Coordinates>();
+      const { page } = await open({ position: position.promise });
+      expect(FakeMap.instances[0]).toMatchObject({ zoom: 2, center: { lat: 0, lng: 0 } });
+      position.resolve({ latitude: 1.5, longitude: 2.5 });
+      await flush();
+      expect(FakeMap.instances[0]).toMatchObject({ zoom: 15, center: { lat: 1.5, lng: 2.5 } });
+      expect(FakeMarker.instances.map(marker => marker.position)).toEqual([{ lat: 1.5, lng: 2.5 }]);
+      expect(page.location).toEqual({ lat: 1.5, lng: 2.5 });
+    });
+
     it('moves the merit to a picked address, and to the centre after a drag, with its address in the box', async () => {
       const { page } = await open();
       maps.details.mockResolvedValue({ formattedAddress: 'Gran Vía, Madrid', location: { lat: 40.42, lng: -3.7 } });
@@ -331,16 +343,44 @@ describe('PlaceAddPage', () => {
       expect(maps.suggest.mock.calls).toEqual([['Mad']]);
       expect(page['suggestions']).toEqual([{ description: 'Madrid', place_id: 'm1' }]);
     });
+  });
 
-    it('stays usable when the map library cannot load: a toast, no search, and no position', async () => {
-      const { page, spies } = await open({ mapsFail: true });
-      expect(spies.toasts).toEqual(['ERROR_NETWORK']);
+  describe('without the maps library', () => {
+    it('asks for the device position at once, while the library is still loading', async () => {
+      const { page } = await open({ libraries: new Promise(() => undefined) });
+      expect(page.location).toEqual({ lat: 40.4, lng: -3.7 });
+      expect(FakeMap.instances).toEqual([]);
+    });
+
+    it.each([
+      { case: 'cannot load', mapsFail: true, refused: false },
+      { case: 'refuses the key', mapsFail: false, refused: true },
+    ])('says so when it $case, and stores the merit at the device position', async ({ mapsFail, refused }) => {
+      const { page, spies } = await open({ mapsFail });
+      maps.refused = refused;
+      expect(page['mapUnavailable']).toBe(true);
+      expect(spies.toasts).toEqual([]);
+      const saved = spyOnPlaceSave();
+      vi.spyOn(user, 'save').mockResolvedValue(user);
+      fill(page);
+      page.onMainFileUploaded(file('main'));
+      await page.onSubmit();
+      expect(saved.map(place => [place.location?.latitude, place.location?.longitude])).toEqual([[40.4, -3.7]]);
+      expect(dialog).toHaveBeenCalledTimes(1);
+    });
+
+    it('refuses a submit with INVALID_LOCATION when the device has no position either, and searches nothing', async () => {
+      const { page, spies } = await open({ mapsFail: true, position: undefined });
+      expect(spies.toasts).toEqual(['ERROR_LOCATION_UNAVAILABLE']);
       await page.onSearchAddress('Madrid');
       expect(maps.suggest).not.toHaveBeenCalled();
+      const saved = spyOnPlaceSave();
       fill(page);
+      page.onMainFileUploaded(file('main'));
       spies.toasts.length = 0;
       await page.onSubmit();
       expect(spies.toasts).toEqual(['INVALID_LOCATION']);
+      expect(saved).toEqual([]);
     });
   });
 
@@ -352,7 +392,7 @@ describe('PlaceAddPage', () => {
       const late = deferred<unknown>();
       const { page, spies } = await open(
         held === 'libraries'
-          ? { libraries: late.promise as Promise<MapsLibraries>, position: undefined }
+          ? { libraries: late.promise as Promise<MapsLibraries>, position: new Promise(() => undefined) }
           : { position: late.promise as Promise<undefined> },
       );
       page.ngOnDestroy();
@@ -361,6 +401,7 @@ describe('PlaceAddPage', () => {
       await flush();
       expect(spies.toasts).toEqual([]);
       expect(page.location).toBeUndefined();
+      expect(FakeMap.instances).toHaveLength(held === 'libraries' ? 0 : 1);
     });
   });
 });

@@ -63,6 +63,7 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   location?: LatLng;
 
   private mapInitialised = false;
+  private mapLoadFailed = false;
   private libraries?: MapsLibraries;
   private map?: google.maps.Map;
   private marker?: google.maps.Marker;
@@ -72,6 +73,8 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   ngOnInit(): void {
     this.uploads = emptySlots();
     this.setupForm();
+    // The device position needs no map: without the maps library the merit is placed there.
+    void this.moveToDevicePosition();
     void this.startMap();
     void this.loadCategories();
   }
@@ -96,7 +99,12 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
     });
   }
 
-  initMap(libraries: MapsLibraries): Promise<void> {
+  /** The maps library could not load or refused the key: the merit can only go to the device position. */
+  protected get mapUnavailable(): boolean {
+    return this.mapLoadFailed || this.maps.refused;
+  }
+
+  initMap(libraries: MapsLibraries): void {
     this.libraries = libraries;
     this.mapInitialised = true;
     const map = new libraries.maps.Map(this.mapElement?.nativeElement ?? document.createElement('div'), {
@@ -110,7 +118,9 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
     });
     this.map = map;
     map.addListener('dragend', () => void this.onMapDragged());
-    return this.moveToDevicePosition();
+    if (this.location) {
+      this.showOnMap(this.location);
+    }
   }
 
   setMarkerPosition(position: LatLng): void {
@@ -160,9 +170,7 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
       return;
     }
     this.setSearchText(details.formattedAddress);
-    this.setMarkerPosition(details.location);
-    this.map?.panTo(details.location);
-    this.map?.setZoom(CLOSE_ZOOM);
+    this.showOnMap(details.location);
     this.location = details.location;
   }
 
@@ -255,15 +263,13 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
     try {
       libraries = await this.maps.load();
     } catch (err) {
-      // Without the map the form still works; only a position cannot be set.
+      // Without the map the form still works: the map area says so, and the device position is the merit's.
       console.error('PlaceAddPage.startMap', err);
-      if (!this.left) {
-        await this.showToastOf('ERROR_NETWORK', 'PlaceAddPage.startMap');
-      }
+      this.mapLoadFailed = true;
       return;
     }
     if (!this.left) {
-      await this.initMap(libraries);
+      this.initMap(libraries);
     }
   }
 
@@ -286,6 +292,13 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
     }
     const location = { lat: position.latitude, lng: position.longitude };
     this.location = location;
+    if (this.map) {
+      this.showOnMap(location);
+    }
+  }
+
+  /** Marks the position and brings the map close to it. */
+  private showOnMap(location: LatLng): void {
     this.setMarkerPosition(location);
     this.map?.panTo(location);
     this.map?.setZoom(CLOSE_ZOOM);

@@ -169,6 +169,9 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
     return !!this.user && this.isOwnMeritsRoute && this.place?.userId === this.user.id;
   }
 
+  /** The map picture that the maps service did not give (offline, a refused key): its area says so instead. */
+  protected failedStaticMap?: string;
+
   protected get staticMap(): string | undefined {
     const location = this.place?.location;
     return location ? staticMapUrl(this.apiKey, location) : undefined;
