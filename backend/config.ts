@@ -74,6 +74,10 @@ export interface Config {
   /** Wrong passwords in a row that lock an account, and for how many minutes. */
   lockoutThreshold: number;
   lockoutMinutes: number;
+  /** Redis that keeps the rate limits' counts for every process naming it; none: each process counts alone. */
+  redisUrl?: string;
+  /** Package of a Parse Server files adapter (an object store) set up by its own variables; none: DATA_DIR/files. */
+  filesAdapter?: string;
 }
 
 function whole(name: string, value: string | undefined, fallback: number): number {
@@ -119,5 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     queryTimeoutMs: whole('QUERY_TIMEOUT_MS', env['QUERY_TIMEOUT_MS'], 15_000),
     lockoutThreshold: whole('LOCKOUT_THRESHOLD', env['LOCKOUT_THRESHOLD'], 10),
     lockoutMinutes: whole('LOCKOUT_MINUTES', env['LOCKOUT_MINUTES'], 15),
+    redisUrl: env['REDIS_URL'] || undefined,
+    filesAdapter: env['FILES_ADAPTER'] || undefined,
   };
 }

@@ -20,6 +20,7 @@ import {
   PASSWORD_CHECKS_PER_WINDOW,
 } from './cloud/limits.ts';
 import { mailAdapterFor } from './mail.ts';
+import { redisLimitStore } from './redis-limits.ts';
 import { installationUpsert } from './routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { webApp } from './web.ts';
@@ -82,10 +83,13 @@ export async function startServer(config: Config): Promise<RunningServer> {
     ...databaseOptionsFor(databaseURI, config, embedded !== undefined),
     // A function keeps the TypeScript cloud code loading through this process's own module loader.
     cloud: (() => import('./cloud/main.ts')) as unknown as string,
-    // The adapter keeps files under `<cwd>/files/<filesSubDirectory>`; the relative path puts them in DATA_DIR.
-    filesAdapter: new FileSystemAdapter({
-      filesSubDirectory: path.relative(path.resolve('files'), path.join(config.dataDir, 'files')),
-    }),
+    // The folder adapter keeps files under `<cwd>/files/<filesSubDirectory>`; the relative path puts them in
+    // DATA_DIR. Parse Server loads a named adapter package itself.
+    filesAdapter:
+      config.filesAdapter ??
+      new FileSystemAdapter({
+        filesSubDirectory: path.relative(path.resolve('files'), path.join(config.dataDir, 'files')),
+      }),
     schema: { definitions: schemaDefinitions, lockSchemas: true, strict: true, deleteExtraFields: false },
     allowClientClassCreation: false,
     enforcePrivateUsers: false,
@@ -125,13 +129,15 @@ export async function startServer(config: Config): Promise<RunningServer> {
       unlockOnPasswordReset: true,
     },
     // Requests from 127.0.0.1 itself are never limited; see `trust proxy` below for clients behind a proxy.
-    // Password checks have their own limit in front of Parse Server (see below).
+    // Password checks have their own limit in front of Parse Server (see below). With REDIS_URL the counts live
+    // in Redis, summed over every process of a fleet; without it, in this process.
     rateLimit: [
       {
         requestPath: '/requestPasswordReset',
         requestTimeWindow: 15 * 60_000,
         requestCount: 5,
         errorResponseMessage: 'Too many password-reset requests.',
+        redisUrl: config.redisUrl,
       },
     ],
     pages: { encodePageParamHeaders: true } as ParseServerOptions['pages'],
@@ -148,6 +154,9 @@ export async function startServer(config: Config): Promise<RunningServer> {
     logsFolder: path.join(config.dataDir, 'logs'),
     logLevel: process.env['PARSE_LOG_LEVEL'] || 'warn',
   };
+  const passwordChecks = config.redisUrl
+    ? await redisLimitStore(config.redisUrl, 'quorvel:password-checks:')
+    : undefined;
   // Processes started together on one PostgreSQL database take turns through start-up: creating Parse Server's
   // schema and indexes at the same moment fails one of them, and the starter categories must be added once. A
   // start that fails ends the process, and with it the lock.
@@ -174,6 +183,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
     rateLimit({
       windowMs: PASSWORD_CHECK_WINDOW_MS,
       limit: PASSWORD_CHECKS_PER_WINDOW,
+      store: passwordChecks,
       standardHeaders: 'draft-7',
       legacyHeaders: false,
       skip: req => req.ip === '127.0.0.1' || req.ip === '::1',

@@ -1,0 +1,15 @@
+import { RedisStore } from 'rate-limit-redis';
+import { createClient } from 'redis';
+
+/**
+ * A store for express-rate-limit that keeps its counts in the Redis at `url`, under keys starting with `prefix`, so
+ * that every backend process naming the same Redis counts each address once. Rejects when Redis cannot be reached,
+ * so that a process set up to share its limits does not start with limits of its own.
+ */
+export async function redisLimitStore(url: string, prefix: string): Promise<RedisStore> {
+  const client = createClient({ url });
+  // The client reconnects by itself; meanwhile a limited request fails instead of going uncounted.
+  client.on('error', err => console.error('Redis of the rate limits:', err));
+  await client.connect();
+  return new RedisStore({ prefix, sendCommand: (...command: string[]) => client.sendCommand(command) });
+}
