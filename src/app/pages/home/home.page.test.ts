@@ -118,6 +118,13 @@ describe('HomePage', () => {
     expect(open).toHaveBeenCalledTimes(opens);
   });
 
+  it('a shortcut tap whose sign-in dialog cannot show logs it and keeps the screen', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show();
+    await expect(page.checkOnline()).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('ModalHostPage.presentBehindLoading', expect.any(TypeError));
+  });
+
   it('forgets the user when left', () => {
     show({ objectId: 'u2', level: 'Crack', points: 500000 });
     page.ionViewWillLeave();

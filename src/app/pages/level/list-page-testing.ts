@@ -71,6 +71,7 @@ export function renderPage<T>(
         useValue: {
           create: async ({ component }: { component: unknown }) => ({
             present: async () => void presented.push(component),
+            onWillDismiss: () => new Promise(() => undefined),
           }),
         },
       },

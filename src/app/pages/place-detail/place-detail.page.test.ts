@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Meta } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { LoadingController, ModalController, Platform } from '@ionic/angular';
 import Parse from 'parse';
 import type { Mock } from 'vitest';
 
@@ -277,6 +277,26 @@ describe('PlaceDetailPage', () => {
       overlayGone.resolve();
       await rating;
       expect(view.reviews.map(r => r.id)).toEqual(['quick']);
+    });
+
+    it.each([
+      { what: "a visitor's sign-in dialog", signedIn: false, failing: 'dialog' },
+      { what: 'the challenge dialog', signedIn: true, failing: 'dialog' },
+      { what: "the challenge dialog's overlay", signedIn: true, failing: 'overlay' },
+    ])('$what failing to show is logged and leaves no overlay', async row => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      current = row.signedIn ? account('ana1') : undefined;
+      await show();
+      const failure = new Error('cannot show');
+      if (row.failing === 'dialog') {
+        modals.create.mockRejectedValueOnce(failure);
+      } else {
+        (TestBed.inject(LoadingController).create as Mock).mockRejectedValueOnce(failure);
+      }
+      await expect(page.onRate()).resolves.toBeUndefined();
+      expect(spies.steps).toEqual(row.failing === 'dialog' ? ['overlay', 'overlay gone'] : []);
+      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\w+\.\w+$/), failure);
+      expect(view.reviews).toEqual([]);
     });
 
     it('adds nothing when the dialog closes without a challenge', async () => {

@@ -267,17 +267,8 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
   }
 
   async openAddReviewModal(): Promise<void> {
-    await this.showLoadingView({ showOverlay: true });
-    let closed: Promise<{ data?: Review }>;
-    try {
-      const modal = await this.modalCtrl.create({ component: ReviewAddPage, componentProps: { place: this.place } });
-      // Listen before it shows: the user may save and close it before the overlay below is gone.
-      closed = modal.onWillDismiss<Review>();
-      await modal.present();
-    } finally {
-      await this.dismissLoadingView();
-    }
-    const { data } = await closed;
+    const dialog = await this.presentBehindLoading<Review>(ReviewAddPage, { place: this.place });
+    const { data } = (await dialog?.closed) ?? {};
     if (data) {
       this.reviews = [data, ...this.reviews];
     }

@@ -102,6 +102,7 @@ function configurePageTest(providers: Provider[], imports: Type<unknown>[] = [])
               // Decorated classes can carry a leading underscore in their compiled name.
               spies.steps.push(`present ${(component as { name: string }).name.replace(/^_/, '')}`);
             },
+            onWillDismiss: () => new Promise(() => undefined),
           })),
         },
       },

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { Rendered, renderPage, users } from '../level/list-page-testing';
@@ -149,5 +151,15 @@ describe('UserDetailPage', () => {
     await show();
     expect(view.text('places-count')).toBe('0');
     expect(followIcon()).toBe('person-add');
+  });
+
+  it('signed out, a sign-in dialog that cannot show is logged and the screen stays usable', async () => {
+    current = undefined;
+    await show();
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValueOnce(new Error('cannot show'));
+    view.page.onLikeUserDetail();
+    await view.settle();
+    expect(console.error).toHaveBeenCalledWith('ModalHostPage.presentBehindLoading', new Error('cannot show'));
+    expect(followDisabled()).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { Rendered, renderPage, users } from '../level/list-page-testing';
@@ -104,5 +106,15 @@ describe('UserPage', () => {
     expect(followDisabled()).toBe(true);
     view.page.onLike();
     expect(userService.like).not.toHaveBeenCalled();
+  });
+
+  it('signed out, a sign-in dialog that cannot show is logged and the screen stays usable', async () => {
+    current = undefined;
+    await show();
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValueOnce(new Error('cannot show'));
+    view.page.onLike();
+    await view.settle();
+    expect(console.error).toHaveBeenCalledWith('ModalHostPage.presentBehindLoading', new Error('cannot show'));
+    expect(followDisabled()).toBe(false);
   });
 });
