@@ -130,6 +130,18 @@ describe('ProfilePage', () => {
     expect(find('login')).not.toBeNull();
   });
 
+  it('stops following sign-in and logout once it is gone, so a rebuilt page does not stack handlers', async () => {
+    const ana = signIn();
+    await show();
+    fixture.destroy();
+    const events = TestBed.inject(EventsService);
+    events.publish('user:loggedOut');
+    expect(page['user']).toBe(ana);
+    current = undefined;
+    events.publish('user:login', new User());
+    expect(page['user']).toBe(ana);
+  });
+
   it('LOGOUT asks the app to log out at once', async () => {
     signIn();
     await show();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
@@ -16,7 +16,7 @@ type ProfileList = 'places' | 'friends' | 'level' | 'likes' | 'reviews';
   styleUrls: ['./profile.page.scss'],
   standalone: false,
 })
-export class ProfilePage extends SignInOpenerPage {
+export class ProfilePage extends SignInOpenerPage implements OnDestroy {
   private readonly userService = inject(User);
   private readonly placeService = inject(Place);
 
@@ -26,11 +26,19 @@ export class ProfilePage extends SignInOpenerPage {
   protected totalFriends?: number;
   protected totalFavorites?: number;
 
+  // The sign-in's payload is not used: the backend client's current user is the one to show.
+  private readonly onLogin = () => void (this.user = User.getCurrent());
+  private readonly onLoggedOut = () => void (this.user = undefined);
+
   constructor() {
     super();
-    // The event's payload is not used: the backend client's current user is the one to show.
-    this.events.subscribe('user:login', () => (this.user = User.getCurrent()));
-    this.events.subscribe('user:loggedOut', () => (this.user = undefined));
+    this.events.subscribe('user:login', this.onLogin);
+    this.events.subscribe('user:loggedOut', this.onLoggedOut);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('user:login', this.onLogin);
+    this.events.unsubscribe('user:loggedOut', this.onLoggedOut);
   }
 
   ionViewWillEnter(): void {
