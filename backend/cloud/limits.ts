@@ -13,8 +13,8 @@ export const MAX_STRING_LENGTH = 20_000;
 /** Longest key of an object in a request. */
 export const MAX_KEY_LENGTH = 128;
 
-/** Paging of every query: `limit` from 0 to MAX_LIMIT, `skip` from 0 to MAX_SKIP. */
-export const MAX_LIMIT = 1000;
+/** Paging of every query: `limit` from 0 to MAX_LIMIT (the app asks for up to 10,000), `skip` from 0 to MAX_SKIP. */
+export const MAX_LIMIT = 10_000;
 export const MAX_SKIP = 100_000;
 
 /** Longest `$regex` pattern and `$text` search term, in characters. */

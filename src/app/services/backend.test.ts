@@ -168,11 +168,17 @@ describe('lists leave out what is deleted or inappropriate', () => {
   });
 
   it('Review.load and loadAll show only challenges marked appropriate and not deleted', async () => {
+    // One challenge per user and merit: each hidden one comes from another account.
     const author = await newAccount();
     const placeId = await seed('Place', { title: 'Reviewed' });
-    const review = (fields: Fields) =>
-      seed('Review', { rating: 3, place: pointer('Place', placeId), user: pointer('_User', author.id), ...fields });
-    const shown = await review({ isInappropriate: false });
+    const review = async (fields: Fields, by?: Account) =>
+      seed('Review', {
+        rating: 3,
+        place: pointer('Place', placeId),
+        user: pointer('_User', (by ?? (await newAccount())).id),
+        ...fields,
+      });
+    const shown = await review({ isInappropriate: false }, author);
     await review({ isInappropriate: true });
     await review({ isInappropriate: false, ...deleted });
     await review({});
