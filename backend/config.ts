@@ -78,15 +78,17 @@ export interface Config {
   redisUrl?: string;
   /** Package of a Parse Server files adapter (an object store) set up by its own variables; none: DATA_DIR/files. */
   filesAdapter?: string;
+  /** On a shared PostgreSQL, how old a record must be before the start-up check recounts what it feeds. */
+  repairGraceSeconds: number;
 }
 
-function whole(name: string, value: string | undefined, fallback: number): number {
+function whole(name: string, value: string | undefined, fallback: number, min = 1): number {
   if (value === undefined || value === '') {
     return fallback;
   }
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) {
-    throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
   }
   return parsed;
 }
@@ -125,5 +127,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     lockoutMinutes: whole('LOCKOUT_MINUTES', env['LOCKOUT_MINUTES'], 15),
     redisUrl: env['REDIS_URL'] || undefined,
     filesAdapter: env['FILES_ADAPTER'] || undefined,
+    repairGraceSeconds: whole('REPAIR_GRACE_SECONDS', env['REPAIR_GRACE_SECONDS'], 60, 0),
   };
 }

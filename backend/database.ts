@@ -6,6 +6,8 @@ import { PGlite } from '@electric-sql/pglite';
 import { postgis } from '@electric-sql/pglite-postgis';
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
+import { lockDataDir } from './data-dir.ts';
+
 // Messages of the PostgreSQL protocol that always get at least one message back.
 const ANSWERED = new Set(['P', 'B', 'D', 'E', 'C', 'Q', 'S'].map(type => type.charCodeAt(0)));
 
@@ -96,19 +98,60 @@ async function freeLoopbackPort(): Promise<number> {
  * which serialises whole transactions whatever the socket server's own queueing does.
  */
 export async function startEmbeddedDatabase(dataDir: string): Promise<EmbeddedDatabase> {
-  const dir = path.join(dataDir, 'pglite');
-  mkdirSync(dir, { recursive: true });
-  const db = await PGlite.create({ dataDir: dir, extensions: { postgis } });
-  await db.exec('CREATE EXTENSION IF NOT EXISTS postgis');
-  answerSilentFailures(db);
-  const port = await freeLoopbackPort();
-  const server = new PGLiteSocketServer({ db, port, host: '127.0.0.1', maxConnections: 20 });
-  await server.start();
-  return {
-    uri: `postgres://postgres:postgres@127.0.0.1:${port}/postgres?max=1`,
-    async stop() {
-      await server.stop();
-      await db.close();
-    },
+  const release = await lockDataDir(dataDir, err => {
+    // Another process took the folder over (this one stalled past the lock's stale time): stop writing at once.
+    console.error(`The lock on DATA_DIR ${dataDir} was lost, so this backend stops:`, err.message);
+    process.exit(1);
+  });
+  try {
+    const dir = path.join(dataDir, 'pglite');
+    mkdirSync(dir, { recursive: true });
+    const db = await PGlite.create({ dataDir: dir, extensions: { postgis } });
+    await db.exec('CREATE EXTENSION IF NOT EXISTS postgis');
+    answerSilentFailures(db);
+    const port = await freeLoopbackPort();
+    const server = new PGLiteSocketServer({ db, port, host: '127.0.0.1', maxConnections: 20 });
+    await server.start();
+    return {
+      uri: `postgres://postgres:postgres@127.0.0.1:${port}/postgres?max=1`,
+      async stop() {
+        await server.stop();
+        await db.close();
+        await release();
+      },
+    };
+  } catch (err) {
+    await release();
+    throw err;
+  }
+}
+
+// PostgreSQL's disk_full and out-of-space codes, and Node's, for a database on the same machine.
+const OUT_OF_SPACE = new Set(['53100', 'ENOSPC']);
+
+/**
+ * The storage adapter with a clear error for a full disk: Parse Server reports any database failure as
+ * "Internal server error.", which tells neither the user nor the operator what to do. Other errors pass as
+ * they are; the records already stored stay readable, and writes work again once there is space.
+ */
+export function withClearStorageErrors<T extends object>(adapter: T): T {
+  const translate = (err: { code?: unknown }) => {
+    if (OUT_OF_SPACE.has(String(err?.code))) {
+      const { Parse } = globalThis as unknown as { Parse: { Error: new (code: number, message: string) => Error } };
+      throw new Parse.Error(1, "The server's disk is full: nothing was saved. Try again later.");
+    }
+    throw err;
   };
+  return new Proxy(adapter, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') {
+        return value;
+      }
+      return (...args: unknown[]) => {
+        const result = value.apply(target, args);
+        return result instanceof Promise ? result.catch(translate) : result;
+      };
+    },
+  });
 }

@@ -1,4 +1,5 @@
 import { loadConfig } from './config.ts';
+import { StartupError } from './data-dir.ts';
 import { startServer } from './server.ts';
 
 const config = loadConfig();
@@ -20,6 +21,6 @@ try {
   process.once('SIGINT', () => void shutdown());
   process.once('SIGTERM', () => void shutdown());
 } catch (err) {
-  console.error('The backend failed to start:', err);
+  console.error('The backend failed to start:', err instanceof StartupError ? err.message : err);
   process.exit(1);
 }

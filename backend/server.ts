@@ -11,14 +11,17 @@ import { answerDuplicateReview, ensureReviewUniqueness } from './cloud/review-un
 import { schemaDefinitions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
 import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
-import { startEmbeddedDatabase, type EmbeddedDatabase } from './database.ts';
+import { ensureWritable } from './data-dir.ts';
+import { startEmbeddedDatabase, withClearStorageErrors, type EmbeddedDatabase } from './database.ts';
 import { requestGuard } from './guard.ts';
+import { repairCounters, type SqlClient } from './repair.ts';
 import {
   MAX_PASSWORD_BYTES,
   MIN_PASSWORD_LENGTH,
   PASSWORD_CHECK_WINDOW_MS,
   PASSWORD_CHECKS_PER_WINDOW,
 } from './cloud/limits.ts';
+import { watchLogFiles } from './log-files.ts';
 import { mailAdapterFor } from './mail.ts';
 import { redisLimitStore } from './redis-limits.ts';
 import { installationUpsert } from './routes.ts';
@@ -46,12 +49,41 @@ function databaseOptionsFor(databaseURI: string, config: Config, embedded: boole
   // Parse Server takes either an adapter or a URI; the adapter carries the URI.
   return {
     databaseURI: undefined as unknown as string,
-    databaseAdapter: new PostgresStorageAdapter({
-      uri: databaseURI,
-      collectionPrefix: '',
-      databaseOptions: embedded ? {} : { statement_timeout: config.queryTimeoutMs },
-    }),
+    databaseAdapter: withClearStorageErrors(
+      new PostgresStorageAdapter({
+        uri: databaseURI,
+        collectionPrefix: '',
+        databaseOptions: embedded ? {} : { statement_timeout: config.queryTimeoutMs },
+      }),
+    ),
   };
+}
+
+/**
+ * Brings counters that a killed process left behind back in line with the records, before any request is
+ * served. The embedded database has this process alone (the DATA_DIR lock), so everything is settled. On a
+ * shared PostgreSQL, other processes may be between storing a record and counting it: records changed in the
+ * last `repairGraceSeconds` are left to them now and looked at once more when that time has passed.
+ */
+async function repairAtStart(api: ParseServer, config: Config, embedded: boolean): Promise<void> {
+  const { adapter } = (api.config as unknown as { databaseController: { adapter: { _client?: SqlClient } } })
+    .databaseController;
+  const client = adapter._client;
+  if (!client) {
+    console.log('Counters are not checked at start-up on MongoDB.');
+    return;
+  }
+  const graceMs = embedded ? 0 : config.repairGraceSeconds * 1000;
+  const run = async () => {
+    const fixed = await repairCounters(client, new Date(Date.now() - graceMs));
+    if (Object.values(fixed).some(count => count > 0)) {
+      console.log('Counters brought back in line with the records (rows per kind):', fixed);
+    }
+  };
+  await run();
+  if (graceMs > 0) {
+    setTimeout(() => run().catch(err => console.error('repairCounters', err)), graceMs).unref();
+  }
 }
 
 /** Whether the password meets the account rules: at least 6 characters, and no more bytes than bcrypt reads. */
@@ -67,6 +99,7 @@ export interface RunningServer {
 
 /** Starts the API at `/api` and the built web app at `/`, on one port. Resolves once `/api/health` answers. */
 export async function startServer(config: Config): Promise<RunningServer> {
+  ensureWritable(config.dataDir);
   let embedded: EmbeddedDatabase | undefined;
   let databaseURI = config.databaseUri;
   if (!databaseURI) {
@@ -164,6 +197,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
     embedded || !isPostgres(databaseURI) ? async () => {} : await takeAdvisoryLock(databaseURI, 'quorvel:start-up');
   const api = new (createParseServer as unknown as new (o: ParseServerOptions) => ParseServer)(options);
   await api.start();
+  await repairAtStart(api, config, embedded !== undefined);
+  watchLogFiles({ logsFolder: options.logsFolder as string, logLevel: options.logLevel as string });
   await ensureReviewUniqueness(
     (api.config as unknown as { databaseController: Parameters<typeof ensureReviewUniqueness>[0] }).databaseController,
   );

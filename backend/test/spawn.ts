@@ -14,6 +14,8 @@ export interface SpawnedBackend {
   dataDir: string;
   output(): string;
   stop(): Promise<void>;
+  /** Ends the process at once with SIGKILL, as a crash or `kill -9` would. */
+  kill(): Promise<void>;
 }
 
 export async function freePort(): Promise<number> {
@@ -87,6 +89,15 @@ export async function spawnBackend(options: {
     masterKey,
     dataDir: options.dataDir,
     output: () => log,
+    kill: () =>
+      new Promise(resolve => {
+        if (child.exitCode !== null || child.signalCode !== null) {
+          resolve();
+          return;
+        }
+        child.once('exit', () => resolve());
+        child.kill('SIGKILL');
+      }),
     stop: () =>
       new Promise(resolve => {
         if (child.exitCode !== null) {
