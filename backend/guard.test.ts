@@ -218,6 +218,16 @@ describe('batches and server functions with bad values', () => {
       res: () => batch([{ method: 'POST', path: '/api/login', body: { username: 'x', password: 'y' } }]),
       code: 119,
     },
+    {
+      why: 'a NUL character in a record path',
+      res: () => send('PUT', '/classes/Place/abc%00', '{}', token),
+      code: 142,
+    },
+    {
+      why: 'a NUL character in a batched path',
+      res: () => batch([{ method: 'PUT', path: '/api/classes/Place/a%00', body: {} }]),
+      code: 142,
+    },
     { why: 'requests that are not a list', res: () => send('POST', '/batch', '{"requests":5}', token), code: 107 },
     {
       why: 'a function with a NUL character',

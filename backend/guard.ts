@@ -432,6 +432,9 @@ interface Context {
 }
 
 function checkRequest(method: string, path: string, params: JsonObject, context: Context, inBatch: boolean): void {
+  if (/%00|\u0000/.test(path)) {
+    throw new Refusal(VALIDATION_ERROR, 'Paths may not contain NUL characters.');
+  }
   const target = classOf(path);
   if (method === 'GET' && target) {
     checkQuery(params, context.postgres);

@@ -76,7 +76,11 @@ function client(backend: SpawnedBackend) {
     if (auth.master) {
       headers['X-Parse-Master-Key'] = backend.masterKey;
     }
-    const res = await fetch(`${backend.apiUrl}${route}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(`${backend.apiUrl}${route}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     return { status: res.status, body: await res.json() };
   };
 }
@@ -123,10 +127,10 @@ describe('a full disk', () => {
       const filler = path.join(disk, 'filler');
       await writeFile(filler, Buffer.alloc(0));
       try {
-      execFileSync('dd', ['if=/dev/zero', `of=${filler}`, 'bs=1M', 'count=200'], { stdio: 'ignore' });
-    } catch {
-      // dd stops with an error once the disk is full, which is the point
-    }
+        execFileSync('dd', ['if=/dev/zero', `of=${filler}`, 'bs=1M', 'count=200'], { stdio: 'ignore' });
+      } catch {
+        // dd stops with an error once the disk is full, which is the point
+      }
 
       const bio = 'b'.repeat(1999);
       const answers = [];
