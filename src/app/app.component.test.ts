@@ -511,11 +511,16 @@ describe('AppComponent walkthrough at first start', () => {
   ])('with $stored after $urls opens: $opens', async ({ stored, urls, opens }) => {
     const { app } = setUp(w => (w.stored = stored));
     await navigate(...urls);
-    expect(world.modals).toEqual(opens ? [WalkthroughPage] : []);
     expect(app.currentUrl).toBe(urls[urls.length - 1]);
     if (opens) {
+      // The walkthrough's code is fetched when it first opens.
+      await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
+      expect(world.modals).toEqual([WalkthroughPage]);
       expect(world.calls).toEqual(expect.arrayContaining(['loading.present', 'modal.present', 'loading.dismiss']));
       expect(world.calls.indexOf('loading.dismiss')).toBeGreaterThan(world.calls.indexOf('modal.present'));
+    } else {
+      expect(world.calls).not.toContain('loading.present');
+      expect(world.modals).toEqual([]);
     }
   });
 
@@ -530,7 +535,7 @@ describe('AppComponent walkthrough at first start', () => {
   it('takes the overlay down when the walkthrough cannot be presented', async () => {
     setUp(w => w.failing.add('modal.present'));
     await navigate('/1/home');
-    expect(world.calls).toContain('loading.dismiss');
+    await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
   });
 });
 

@@ -10,7 +10,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { NATIVE_SHELL } from './native-shell';
-import { WalkthroughPage } from './pages/walkthrough/walkthrough.page';
+import { presentWalkthrough } from './pages/walkthrough/present-walkthrough';
 import { Category } from './services/category';
 import { EventsService } from './services/events.service';
 import { Installation } from './services/installation';
@@ -109,8 +109,7 @@ export class AppComponent {
   async presentWalkthroughModal(): Promise<void> {
     try {
       await this.showLoadingView();
-      const modal = await this.modalCtrl.create({ component: WalkthroughPage });
-      await modal.present();
+      await presentWalkthrough(this.modalCtrl);
     } catch (err) {
       console.error('AppComponent.presentWalkthroughModal', err);
     } finally {

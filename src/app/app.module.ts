@@ -13,7 +13,6 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { WalkthroughPageModule } from './pages/walkthrough/walkthrough.module';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 @NgModule({
@@ -23,7 +22,6 @@ import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
     IonicModule.forRoot(),
     IonicStorageModule.forRoot(),
     AppRoutingModule,
-    WalkthroughPageModule,
     // The phone shells serve the app from the device itself; the offline worker is for browser runs only.
     ServiceWorkerModule.register('ngsw-worker.js', {
       enabled: environment.production && !Capacitor.isNativePlatform(),

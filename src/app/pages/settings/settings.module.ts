@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shared.module';
-import { WalkthroughPageModule } from '../walkthrough/walkthrough.module';
 import { SettingsPage } from './settings.page';
 
+// The walkthrough it opens is loaded on demand (`presentWalkthrough`).
 @NgModule({
-  imports: [SharedModule, WalkthroughPageModule],
+  imports: [SharedModule],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}

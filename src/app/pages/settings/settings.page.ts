@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 
 import { LocalStorage } from '../../services/local-storage';
 import { DialogPage } from '../sign-in/dialog-page';
-import { WalkthroughPage } from '../walkthrough/walkthrough.page';
+import { presentWalkthrough } from '../walkthrough/present-walkthrough';
 
 /** What the choice lists hand over: the newly marked value. */
 interface ChoiceEvent {
@@ -48,7 +48,7 @@ export class SettingsPage extends DialogPage {
   async presentWalkthroughModal(): Promise<void> {
     await this.showLoadingView({ showOverlay: true });
     try {
-      await WalkthroughPage.present(this.modalCtrl);
+      await presentWalkthrough(this.modalCtrl);
     } finally {
       void this.dismissLoadingView();
     }

@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Pagination } from 'swiper/modules';
 
 import { LocalStorage } from '../../services/local-storage';
 import { BasePage } from '../base-page/base-page';
@@ -21,11 +21,14 @@ export class WalkthroughPage extends BasePage {
   private readonly localStorage = inject(LocalStorage);
   private leaving = false;
 
-  /** Creates and presents the walkthrough over the current screen; completes once it shows. */
-  static async present(modalCtrl: ModalController): Promise<HTMLIonModalElement> {
-    const modal = await modalCtrl.create({ component: WalkthroughPage });
-    await modal.present();
-    return modal;
+  /** The slides start once drawn, with the pager, the one slider module they use. */
+  @ViewChild('slider')
+  protected set slider(ref: ElementRef<HTMLElement & { initialize?: () => void }> | undefined) {
+    const element = ref?.nativeElement;
+    if (element) {
+      Object.assign(element, { modules: [Pagination] });
+      element.initialize?.();
+    }
   }
 
   /** Both "SKIP" and "GET_STARTED": remembers that the introduction was seen, then closes it. */

@@ -1,0 +1,12 @@
+import type { ModalController } from '@ionic/angular';
+
+/**
+ * Creates and presents the walkthrough over the current screen; completes once it shows. Its code and the
+ * slider's are fetched at the first opening, so a start that shows no walkthrough does not load them.
+ */
+export async function presentWalkthrough(modalCtrl: ModalController): Promise<HTMLIonModalElement> {
+  const { WalkthroughPage } = await import('./walkthrough.module');
+  const modal = await modalCtrl.create({ component: WalkthroughPage });
+  await modal.present();
+  return modal;
+}
