@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarRatingModule } from 'ngx-bar-rating';
 
+import { StaggerInDirective } from '../animations/stagger-in.directive';
 import { EmptyViewModule } from './empty-view/empty-view.module';
 import { ImgFallbackDirective } from './img-fallback/img-fallback.directive';
 import { InfoWindowComponent } from './info-window/info-window.component';
@@ -19,6 +20,7 @@ const declarations = [
   StarRatingComponent,
   LazyImageDirective,
   ImgFallbackDirective,
+  StaggerInDirective,
 ];
 
 /** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */

@@ -78,17 +78,57 @@ describe('PlaceCardComponent', () => {
     expect(imgs.map(i => i.getAttribute('src'))).toEqual(['./assets/img/placeholder1.png']);
   });
 
-  it('loads the featured image lazily over the placeholder, with the gradient once it has arrived', () => {
-    const image = { url: () => 'https://files.test/a.jpg' } as unknown as Parse.File;
-    render(place({ title: 'x', image }));
-    const picture = fixture.nativeElement.querySelector('[data-testid="place-card-picture"]') as HTMLImageElement;
-    expect(picture.getAttribute('src')).toBe('https://files.test/a.jpg');
-    expect(picture.getAttribute('loading')).toBe('lazy');
-    expect(fixture.nativeElement.querySelector('.place-card-gradient')).toBeNull();
+  const file = (url: string) => ({ url: () => url }) as unknown as Parse.File;
+  const picture = () =>
+    fixture.nativeElement.querySelector('[data-testid="place-card-picture"]') as HTMLImageElement | null;
 
-    picture.dispatchEvent(new Event('load'));
+  it.each([
+    { has: 'a thumbnail and a featured image', thumb: 'thumb.webp', image: 'a.jpg', shown: 'thumb.webp' },
+    { has: 'only a featured image', thumb: undefined, image: 'a.jpg', shown: 'a.jpg' },
+    { has: 'only a thumbnail', thumb: 'thumb.webp', image: undefined, shown: 'thumb.webp' },
+  ])('with $has shows $shown', ({ thumb, image, shown }) => {
+    render(place({ title: 'x', imageThumb: thumb && file(thumb), image: image && file(image) }));
+    expect(picture()?.getAttribute('src')).toBe(shown);
+  });
+
+  it('falls back to the featured image when the thumbnail cannot be loaded, and only once', () => {
+    render(place({ title: 'x', imageThumb: file('thumb.webp'), image: file('a.jpg') }));
+    picture()?.dispatchEvent(new Event('error'));
     fixture.detectChanges();
-    expect(picture.classList).toContain('loaded');
+    expect(picture()?.getAttribute('src')).toBe('a.jpg');
+    picture()?.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(picture()?.getAttribute('src')).toBe('a.jpg');
+  });
+
+  it('draws the picture over the placeholder, with the gradient once it has arrived', () => {
+    render(place({ title: 'x', imageThumb: file('thumb.webp') }));
+    expect(fixture.nativeElement.querySelector('.place-card-gradient')).toBeNull();
+    picture()?.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(picture()?.classList).toContain('loaded');
     expect(fixture.nativeElement.querySelector('.place-card-gradient')).not.toBeNull();
+  });
+
+  it('fetches the picture only once the card comes near the visible area', () => {
+    let report: IntersectionObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      render(place({ title: 'x', imageThumb: file('thumb.webp') }));
+      expect(picture()?.getAttribute('src')).toBeNull();
+      report([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+      expect(picture()?.getAttribute('src')).toBe('thumb.webp');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { Category } from '../../services/category';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
 import { Place, type PlaceQuery } from '../../services/place';
@@ -24,7 +23,6 @@ function isSet(value: unknown): boolean {
   templateUrl: './place-list.page.html',
   styleUrls: ['./place-list.page.scss'],
   standalone: false,
-  animations: [staggerIn],
 })
 export class PlaceListPage extends PagedListPage<Place> implements OnInit {
   private readonly placeService = inject(Place);
@@ -43,6 +41,7 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
   /** "/1/places" or "/1/home/places": where this list is shown, and below which its merits open. */
   protected listPath = '';
   private categoryId?: string;
+  private readonly detailLinks = new WeakMap<Place, string[]>();
 
   protected get isFeatured(): boolean {
     return isSet(this.params.featured);
@@ -112,9 +111,17 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
     await this.loadPage();
   }
 
-  /** The detail below this list: `<list>/<id>/<slug>`, or `<list>/<id>` for a merit without a slug. */
+  /**
+   * The detail below this list: `<list>/<id>/<slug>`, or `<list>/<id>` for a merit without a slug. Made once per
+   * merit: a new array at every check would have each card's link build and encode its address again.
+   */
   protected detailLink(place: Place): string[] {
-    const id = place.id ?? '';
-    return place.slug ? [this.listPath, id, place.slug] : [this.listPath, id];
+    let link = this.detailLinks.get(place);
+    if (!link) {
+      const id = place.id ?? '';
+      link = place.slug ? [this.listPath, id, place.slug] : [this.listPath, id];
+      this.detailLinks.set(place, link);
+    }
+    return link;
   }
 }
