@@ -35,7 +35,9 @@ describe('StarRatingComponent', () => {
     { readonly: true, after: 2 },
   ])('a tap on the fourth star with readonly=$readonly leaves $after', ({ readonly, after }) => {
     render(2, readonly);
-    (fixture.nativeElement.querySelector('.br-unit[data-value="4"] ion-icon') as HTMLElement).click();
+    (fixture.nativeElement.querySelector('.br-unit[data-value="4"] .star') as SVGElement).dispatchEvent(
+      new MouseEvent('click', { bubbles: true }),
+    );
     fixture.detectChanges();
     expect(fixture.componentInstance.rate()).toBe(after);
     expect(lit()).toBe(after);

@@ -1,4 +1,4 @@
-import { Component, computed, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 
 export type StarSize = 'small' | 'medium' | 'large';
 
@@ -8,6 +8,7 @@ export type StarSize = 'small' | 'medium' | 'large';
   templateUrl: './star-rating.component.html',
   styleUrls: ['./star-rating.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': '"stars-" + size()' },
 })
 export class StarRatingComponent {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import type { User } from '../../../services/user';
 
@@ -11,6 +11,7 @@ import type { User } from '../../../services/user';
   templateUrl: './user-row.component.html',
   styleUrls: ['./user-row.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserRowComponent {
   @Input({ required: true }) user!: User;

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import type { Review } from '../../../services/review';
 
@@ -8,6 +8,7 @@ import type { Review } from '../../../services/review';
   templateUrl: './review-card.component.html',
   styleUrls: ['./review-card.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewCardComponent {
   @Input({ required: true }) review!: Review;
