@@ -31,6 +31,9 @@ export function imageKindOf(bytes: Buffer): (typeof IMAGE_KINDS)[number] | undef
 
 const { maxUploadBytes } = loadConfig();
 
+const THUMB_WIDTH = 640;
+const THUMB_HEIGHT = 400;
+
 // Every upload is checked by its content and stored under the name and type that content has, so a PNG sent
 // as "image.jpg" is served as image/png and nothing but an image is ever served from the files route.
 // Parse Server 9 registers file triggers through beforeSave(Parse.File); the SDK's typings predate that.
@@ -73,14 +76,18 @@ export async function readFile(file: InstanceType<typeof Parse.File>): Promise<B
   return Buffer.from(await res.arrayBuffer());
 }
 
-/** A JPEG of at most 320 × 320 pixels made from `file`, saved as a new file. */
+/**
+ * The small picture the lists show of `file`, saved as a new WebP file: large enough to cover a card of a
+ * three-column desktop grid (about 320 × 200 pixels) on a screen of twice the density, the whole picture kept
+ * (no cropping), never larger than the original.
+ */
 export async function makeThumbnail(file: InstanceType<typeof Parse.File>): Promise<InstanceType<typeof Parse.File>> {
   const thumb = await sharp(await readFile(file))
     .rotate()
-    .resize(320, 320, { fit: 'inside', withoutEnlargement: true })
-    .jpeg({ quality: 75 })
+    .resize(THUMB_WIDTH, THUMB_HEIGHT, { fit: 'outside', withoutEnlargement: true })
+    .webp({ quality: 70 })
     .toBuffer();
-  const saved = new Parse.File('thumb.jpg', { base64: thumb.toString('base64') }, 'image/jpeg');
+  const saved = new Parse.File('thumb.webp', { base64: thumb.toString('base64') }, 'image/webp');
   await saved.save(master);
   return saved;
 }

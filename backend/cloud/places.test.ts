@@ -56,17 +56,22 @@ describe('a new place', () => {
     expect(place.get('userId')).toBe(owner.id);
   });
 
-  it('gets a small JPEG thumbnail of its featured image', async () => {
+  it.each([
+    { shape: 'a landscape photo', width: 1600, height: 1200, thumb: { width: 640, height: 480 } },
+    { shape: 'a portrait photo', width: 1200, height: 1600, thumb: { width: 640, height: 853 } },
+    { shape: 'a wide banner', width: 2000, height: 500, thumb: { width: 1600, height: 400 } },
+    { shape: 'a picture smaller than a card', width: 300, height: 200, thumb: { width: 300, height: 200 } },
+  ])('gets a WebP thumbnail of its featured image that covers a card: $shape', async ({ width, height, thumb }) => {
     const owner = await newUser();
     const place = await newPlace(owner, await newCategory(), {
-      image: await upload(owner, await image('png', 1600, 1200)),
+      image: await upload(owner, await image('png', width, height)),
     });
-    const thumb = (await reload('Place', place.id)).get('imageThumb') as Parse.File;
-    const res = await fetch(thumb.url() as string);
+    const file = (await reload('Place', place.id)).get('imageThumb') as Parse.File;
+    const res = await fetch(file.url() as string);
+    expect(res.headers.get('content-type')).toBe('image/webp');
     const { default: sharp } = await import('sharp');
     const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
-    expect(meta.format).toBe('jpeg');
-    expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBeLessThanOrEqual(320);
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({ format: 'webp', ...thumb });
   });
 
   it.each([
