@@ -2,6 +2,7 @@
 // Builds the app with one of angular.json's configurations (the first argument; further arguments go to
 // `ng build`), passing the deployment values of the environment variables (README, "App settings") into it.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { readBuildSettings } from './build-settings.mjs';
@@ -29,5 +30,12 @@ const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const { status, error } = spawnSync(process.execPath, [ng, ...args], { stdio: 'inherit' });
 if (error) {
   throw error;
+}
+// The offline worker of a deployment build downloads only the first-load scripts at install.
+if (status === 0 && existsSync('www/ngsw.json')) {
+  const step = spawnSync(process.execPath, [new URL('offline-first-load.mjs', import.meta.url).pathname, 'www'], {
+    stdio: 'inherit',
+  });
+  process.exit(step.status ?? 1);
 }
 process.exit(status ?? 1);
