@@ -322,8 +322,8 @@ function checkConstraint(constraint: Json, postgres: boolean): void {
         checkGeoWithin(value);
         break;
       case '$geoIntersects':
-        checkGeoPoint(isObject(value) ? value['$point'] : undefined, INVALID_QUERY);
-        break;
+        // It asks whether a polygon field holds a point, and no class here has a polygon field.
+        throw new Refusal(INVALID_QUERY, '$geoIntersects needs a polygon field; use $geoWithin or $nearSphere.');
       case '$select':
       case '$dontSelect': {
         const query = isObject(value) && isObject(value['query']) ? value['query'] : {};
@@ -343,7 +343,17 @@ function checkWhere(where: unknown, postgres: boolean): void {
     throw new Refusal(INVALID_QUERY, 'where must be an object.');
   }
   for (const [key, constraint] of Object.entries(where)) {
-    if (key === '$or' || key === '$and' || key === '$nor') {
+    if (key === '$relatedTo') {
+      const related = isObject(constraint) ? constraint : {};
+      const object = isObject(related['object']) ? related['object'] : {};
+      if (
+        typeof related['key'] !== 'string' ||
+        typeof object['className'] !== 'string' ||
+        typeof object['objectId'] !== 'string'
+      ) {
+        throw new Refusal(INVALID_QUERY, '$relatedTo needs an object pointer and a key.');
+      }
+    } else if (key === '$or' || key === '$and' || key === '$nor') {
       checkList(constraint, key);
       for (const part of constraint as Json[]) {
         checkWhere(part, postgres);
