@@ -148,6 +148,12 @@ describe('queries with bad parameters', () => {
       res: () => find({ where: { location: { $nearSphere: geo(1, 1), $maxDistanceInKilometers: -5 } } }),
       code: 102,
     },
+    { why: 'a $relatedTo of another shape', res: () => find({ where: { $relatedTo: 5 } }), code: 102 },
+    {
+      why: 'a $geoIntersects on a point field',
+      res: () => find({ where: { location: { $geoIntersects: { $point: geo(1, 1) } } } }),
+      code: 102,
+    },
     {
       why: 'an unreadable $relativeTime',
       res: () => find({ where: { createdAt: { $lt: { $relativeTime: 'whenever' } } } }),
