@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { postgis } from '@electric-sql/pglite-postgis';
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
@@ -106,8 +107,9 @@ export async function startEmbeddedDatabase(dataDir: string): Promise<EmbeddedDa
   try {
     const dir = path.join(dataDir, 'pglite');
     mkdirSync(dir, { recursive: true });
-    const db = await PGlite.create({ dataDir: dir, extensions: { postgis } });
-    await db.exec('CREATE EXTENSION IF NOT EXISTS postgis');
+    // pg_trgm backs the text search index (cloud/indexes.ts).
+    const db = await PGlite.create({ dataDir: dir, extensions: { postgis, pg_trgm } });
+    await db.exec('CREATE EXTENSION IF NOT EXISTS postgis; CREATE EXTENSION IF NOT EXISTS pg_trgm');
     answerSilentFailures(db);
     const port = await freeLoopbackPort();
     const server = new PGLiteSocketServer({ db, port, host: '127.0.0.1', maxConnections: 20 });

@@ -8,6 +8,7 @@ import { rateLimit } from 'express-rate-limit';
 import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-server';
 
 import { answerDuplicateReview, ensureReviewUniqueness } from './cloud/review-uniqueness.ts';
+import { prepareDatabase, type StorageAdapter } from './cloud/indexes.ts';
 import { schemaDefinitions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
 import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
@@ -202,6 +203,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
   await ensureReviewUniqueness(
     (api.config as unknown as { databaseController: Parameters<typeof ensureReviewUniqueness>[0] }).databaseController,
   );
+  const storage = (api.config as unknown as { databaseController: { adapter: StorageAdapter } }).databaseController;
+  await prepareDatabase(storage.adapter);
 
   let ready = false;
   const app = express();

@@ -4,14 +4,11 @@
 // chose. Embedded database by default; with DATABASE_URI it makes (and drops) its own database on that server.
 //   npm run bench:backend
 //   scripts/with-postgres.sh npm run bench:backend
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import pg from 'pg';
-
-import { startEmbeddedDatabase, type EmbeddedDatabase } from '../database.ts';
+import { openDatabase, type OwnDatabase } from '../test/database.ts';
 import { spawnBackend, type SpawnedBackend } from '../test/spawn.ts';
 
 const MERITS = Number(process.env['BENCH_MERITS'] || 100_000);
@@ -21,40 +18,6 @@ const USERS = 10_000;
 const HOT_LIKES = 10_000;
 const REVIEWS = 50_000;
 const KM = 1 / 6371;
-
-interface Target {
-  uri: string;
-  label: string;
-  drop(): Promise<void>;
-}
-
-/** A fresh database: the embedded one in a temporary folder, or a new database on the DATABASE_URI server. */
-async function openDatabase(dataDir: string): Promise<Target> {
-  const serverUri = process.env['DATABASE_URI'];
-  if (!serverUri) {
-    const embedded: EmbeddedDatabase = await startEmbeddedDatabase(dataDir);
-    return { uri: embedded.uri, label: 'embedded (PGlite)', drop: () => embedded.stop() };
-  }
-  const name = `quorvel_bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client(serverUri);
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  const url = new URL(serverUri);
-  url.pathname = `/${name}`;
-  const bench = new pg.Client(url.toString());
-  await bench.connect();
-  await bench.query('CREATE EXTENSION IF NOT EXISTS postgis');
-  const version = (await bench.query('SHOW server_version')).rows[0].server_version as string;
-  await bench.end();
-  return {
-    uri: url.toString(),
-    label: `PostgreSQL ${version.split(' ')[0]}`,
-    async drop() {
-      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.end();
-    },
-  };
-}
 
 const id = (prefix: string, n: string) => `'${prefix}' || lpad((${n})::text, 9, '0')`;
 const pick = (n: string, size: number) => `(hashint4((${n})::int) & 2147483647) % ${size}`;
@@ -82,38 +45,38 @@ const WORDS = [
 ];
 
 /** Bulk SQL: far faster than the REST API, and the rows look exactly like the ones Parse Server writes. */
-async function fill(client: pg.Client, me: string): Promise<void> {
+async function fill(db: OwnDatabase, me: string): Promise<void> {
   const words = `ARRAY[${WORDS.map(w => `'${w}'`).join(',')}]`;
-  await client.query(`
+  await db.sql(`
     INSERT INTO "Category" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", title, points, "placeCount", slug)
     SELECT ${id('c', 'i')}, now(), now(), '{*}', '{}', 'Categoría ' || i, 100 + i * 10, 0, 'categoria-' || i
     FROM generate_series(1, ${CATEGORIES}) AS i`);
-  await client.query(`
+  await db.sql(`
     INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", username, name, points, level,
-      "likeCount", places, likes, privacy)
+      "likeCount", places, privacy)
     SELECT ${id('u', 'i')}, now() - i * interval '1 minute', now(), ARRAY['*', ${id('u', 'i')}], ARRAY[${id('u', 'i')}],
-      'bench' || i, 'Persona ' || i, ${pick('i * 7', 100_000)}, 'Principiante', 0, 0, '[]'::jsonb, true
+      'bench' || i, 'Persona ' || i, ${pick('i * 7', 100_000)}, 'Principiante', 0, 0, true
     FROM generate_series(1, ${USERS}) AS i`);
   // Ten merits share each creation time, as merits saved in one batch do.
-  await client.query(`
+  await db.sql(`
     INSERT INTO "Place" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", title, description, category, points,
-      location, "likeCount", "ratingCount", "ratingTotal", "user", "userId", "userName", slug, "isFeatured", canonical, likes)
+      location, "likeCount", "ratingCount", "ratingTotal", "user", "userId", "userName", slug, "isFeatured", canonical)
     SELECT ${id('p', 'i')}, t, t, ARRAY['*', owner], ARRAY[owner], title, 'Mérito número ' || i, ${id('c', `1 + ${pick('i * 3', CATEGORIES)}`)},
       100, point(-9 + 12 * (${pick('i * 5', 1_000_000)}) / 1e6, 36 + 7.5 * (${pick('i * 11', 1_000_000)}) / 1e6),
-      0, 0, 0, owner, owner, 'Persona', 'merito-' || i, i % 50 = 0, lower(title || ' mérito número ' || i), '[]'::jsonb
+      0, 0, 0, owner, owner, 'Persona', 'merito-' || i, i % 50 = 0, lower(title || ' mérito número ' || i)
     FROM (
       SELECT i, owner, timestamptz '2026-12-01' - (i / 10) * interval '1 second' AS t,
         initcap((${words})[1 + ${pick('i', WORDS.length)}]) || ' y ' || (${words})[1 + ${pick('i * 13', WORDS.length)}] AS title
       FROM (SELECT i, ${id('u', `1 + ${pick('i * 17', 1000)}`)} AS owner FROM generate_series(1, ${MERITS}) AS i) AS o
     ) AS p`);
-  await client.query(`
+  await db.sql(`
     INSERT INTO "Review" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", rating, comment, place, "user",
       "isInappropriate")
     SELECT ${id('r', 'i')}, timestamptz '2026-12-15' - i * interval '1 second', now(), '{*}', '{}', 1 + i % 5, 'Bien',
       ${id('p', `1 + ${pick('i * 19', MERITS)}`)}, ${id('u', `1 + ${pick('i * 23', USERS)}`)}, false
     FROM generate_series(1, ${REVIEWS}) AS i`);
-  await fillLikes(client, me);
-  await client.query('ANALYZE');
+  await fillLikes(db, me);
+  await db.sql('ANALYZE');
 }
 
 const HOT_MERIT = 'p000000001';
@@ -121,24 +84,19 @@ const STAR = 'u000000001';
 const pointer = (objectId: string) => ({ __type: 'Pointer', className: '_User', objectId });
 
 /** 10,000 likes on one merit and 10,000 followers of one user; `me` likes 20 merits and follows 20 users. */
-async function fillLikes(client: pg.Client, me: string): Promise<void> {
-  const likers = `(SELECT jsonb_agg(jsonb_build_object('__type', 'Pointer', 'className', '_User', 'objectId', ${id('u', 'i')}))
-    FROM generate_series(1, ${HOT_LIKES}) AS i)`;
-  await client.query(`UPDATE "Place" SET likes = ${likers}, "likeCount" = ${HOT_LIKES} WHERE "objectId" = $1`, [
-    HOT_MERIT,
-  ]);
-  await client.query(`UPDATE "_User" SET likes = ${likers}, "likeCount" = ${HOT_LIKES} WHERE "objectId" = $1`, [STAR]);
-  const mine = JSON.stringify([pointer(me)]);
-  await client.query(
-    `UPDATE "Place" SET likes = likes || $1::jsonb, "likeCount" = "likeCount" + 1
-     WHERE "objectId" IN (SELECT ${id('p', 'i * 997')} FROM generate_series(2, 21) AS i)`,
-    [mine],
-  );
-  await client.query(
-    `UPDATE "_User" SET likes = likes || $1::jsonb, "likeCount" = "likeCount" + 1
-     WHERE "objectId" IN (SELECT ${id('u', 'i * 97')} FROM generate_series(2, 21) AS i)`,
-    [mine],
-  );
+async function fillLikes(db: OwnDatabase, me: string): Promise<void> {
+  const records = (table: string, target: string, member: string, pairs: string) =>
+    db.sql(`INSERT INTO "${table}" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "${target}", "${member}")
+      SELECT md5(t || ':' || m), now(), now(), '{}', '{}', t, m FROM (${pairs}) AS pairs (t, m)`);
+  const hot = (target: string) => `SELECT '${target}', ${id('u', 'i')} FROM generate_series(1, ${HOT_LIKES}) AS i`;
+  await records('Like', 'placeId', 'userId', hot(HOT_MERIT));
+  await records('Follow', 'followedId', 'followerId', hot(STAR));
+  await records('Like', 'placeId', 'userId', `SELECT ${id('p', 'i * 997')}, '${me}' FROM generate_series(2, 21) AS i`);
+  await records('Follow', 'followedId', 'followerId', `SELECT ${id('u', 'i * 97')}, '${me}' FROM generate_series(2, 21) AS i`);
+  await db.sql(`UPDATE "Place" SET "likeCount" = (SELECT count(*) FROM "Like" WHERE "placeId" = "Place"."objectId")
+    WHERE "objectId" IN (SELECT "placeId" FROM "Like")`);
+  await db.sql(`UPDATE "_User" SET "likeCount" = (SELECT count(*) FROM "Follow" WHERE "followedId" = "_User"."objectId")
+    WHERE "objectId" IN (SELECT "followedId" FROM "Follow")`);
 }
 
 interface Call {
@@ -324,12 +282,9 @@ async function main(): Promise<void> {
     });
     const me = (await res.json()) as { objectId: string; sessionToken: string };
 
-    const client = new pg.Client(target.uri.replace(/\?.*$/, ''));
-    await client.connect();
     const started = Date.now();
-    await fill(client, me.objectId);
+    await fill(target, me.objectId);
     const fillSeconds = (Date.now() - started) / 1000;
-    await client.end();
 
     console.log(
       `\n${target.label}: ${MERITS} merits, ${CATEGORIES} categories, ${USERS} users, ${REVIEWS} challenges,`,
@@ -356,8 +311,6 @@ async function main(): Promise<void> {
     }
   } finally {
     await backend?.stop();
-    // Let the socket server see the backend's connections close before the database goes away.
-    await new Promise(resolve => setTimeout(resolve, 500));
     await target.drop().catch(() => undefined);
     await rm(dataDir, { recursive: true, force: true });
   }

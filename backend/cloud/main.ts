@@ -2,5 +2,6 @@
 import './files.ts';
 import './installations.ts';
 import './places.ts';
+import './queries.ts';
 import './reviews.ts';
 import './users.ts';

@@ -40,7 +40,8 @@ describe('a new place', () => {
     expect(stored.get('userId')).toBe(owner.id);
     expect(stored.get('userName')).toBe('Ana Pérez');
     expect(stored.get('points')).toBe(250);
-    expect(stored.get('likes')).toEqual([]);
+    expect(stored.get('likes')).toBeUndefined();
+    expect(await new Parse.Query('Place').equalTo('likes', other).find(asMaster)).toEqual([]);
     expect(stored.get('likeCount')).toBe(0);
     expect(stored.get('ratingCount')).toBe(0);
     expect(stored.get('ratingTotal')).toBe(0);
@@ -309,10 +310,11 @@ describe('likePlace and isPlaceLiked', () => {
       Parse.Cloud.run('likePlace', { placeId: place.id }, by(fans[0])),
       Parse.Cloud.run('likePlace', { placeId: place.id }, by(fans[0])),
     ]);
-    const stored = await reload('Place', place.id);
-    const ids = (stored.get('likes') as Parse.Object[]).map(u => u.id).sort();
-    expect(ids).toEqual(fans.map(f => f.id).sort());
-    expect(stored.get('likeCount')).toBe(8);
+    const liked = await Promise.all(
+      fans.map(async fan => (await new Parse.Query('Place').equalTo('likes', fan).find(by(fan))).map(p => p.id)),
+    );
+    expect(liked).toEqual(fans.map(() => [place.id]));
+    expect((await reload('Place', place.id)).get('likeCount')).toBe(8);
   });
 
   it('refuses a like of a deleted place and leaves its likes alone', async () => {

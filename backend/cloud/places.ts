@@ -2,9 +2,9 @@ import { makeThumbnail } from './files.ts';
 import { updateWhere } from './atomic.ts';
 import { FIELD_LIMITS, type FieldLimit } from './limits.ts';
 import { canonicalOf, slugOf } from './text.ts';
-import { withLock } from './lock.ts';
 import { Parse, master, pointerTo, refuse, type ParseObject, type ParseUser } from './parse.ts';
-import { addToScore, likedBy, toggleLike } from './users.ts';
+import { isLiked, placeLikes, toggleLike } from './likes.ts';
+import { addToScore } from './users.ts';
 
 const PLACE_IMAGES = (FIELD_LIMITS['Place']['images'] as Extract<FieldLimit, { maxItems: number }>).maxItems;
 
@@ -87,7 +87,6 @@ Parse.Cloud.beforeSave('Place', async request => {
       user,
       userId: user.id,
       userName: user.get('name') ?? user.get('username'),
-      likes: [],
       likeCount: 0,
       ratingCount: 0,
       ratingTotal: 0,
@@ -153,16 +152,19 @@ const withPlace = { requireUser: true, fields: { placeId: { type: String, requir
 
 Parse.Cloud.define(
   'likePlace',
-  ({ params, user }) =>
-    withLock(`place:${params['placeId']}`, async () =>
-      toggleLike(await livePlaceById(params['placeId']), (user as ParseUser).id as string),
-    ),
+  async ({ params, user }) => {
+    await livePlaceById(params['placeId']);
+    return toggleLike(placeLikes, params['placeId'], (user as ParseUser).id as string);
+  },
   withPlace,
 );
 
 Parse.Cloud.define(
   'isPlaceLiked',
-  async ({ params, user }) => likedBy(await placeById(params['placeId'])).includes((user as ParseUser).id as string),
+  async ({ params, user }) => {
+    await placeById(params['placeId']);
+    return isLiked(placeLikes, params['placeId'], (user as ParseUser).id as string);
+  },
   withPlace,
 );
 

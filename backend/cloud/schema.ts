@@ -26,6 +26,17 @@ const readOnly = {
   protectedFields: {},
 };
 
+const serverOnly = {
+  find: {},
+  count: {},
+  get: {},
+  create: {},
+  update: {},
+  delete: {},
+  addField: {},
+  protectedFields: {},
+};
+
 const signedIn = { requiresAuthentication: true };
 
 const file: Field = { type: 'File' };
@@ -45,7 +56,7 @@ export const schemaDefinitions: ClassDefinition[] = [
       likeCount: number,
       places: number,
       privacy: { type: 'Boolean' },
-      // The users who follow this user, as pointers; kept by the follow functions.
+      // Query only: `likes` equal to a user matches the users that user follows (Follow records, likes.ts).
       likes: { type: 'Array' },
     },
     classLevelPermissions: {
@@ -99,7 +110,7 @@ export const schemaDefinitions: ClassDefinition[] = [
       slug: text,
       isFeatured: { type: 'Boolean' },
       canonical: text,
-      // The users who like this place, as pointers; kept by likePlace.
+      // Query only: `likes` equal to a user matches the places that user likes (Like records, likes.ts).
       likes: { type: 'Array' },
       deletedAt: date,
     },
@@ -137,6 +148,18 @@ export const schemaDefinitions: ClassDefinition[] = [
       addField: {},
       protectedFields: {},
     },
+  },
+  // One record per like and per follow, the truth behind `likes` and `likeCount`; a unique index on each pair
+  // (indexes.ts) lets only one of two racing toggles create it. Only the server reads and writes them.
+  {
+    className: 'Like',
+    fields: { placeId: text, userId: text },
+    classLevelPermissions: serverOnly,
+  },
+  {
+    className: 'Follow',
+    fields: { followedId: text, followerId: text },
+    classLevelPermissions: serverOnly,
   },
   {
     className: 'Post',
@@ -178,4 +201,47 @@ export const schemaDefinitions: ClassDefinition[] = [
       protectedFields: {},
     },
   },
+];
+
+/**
+ * An index beside the primary key, created at start-up (indexes.ts). `keys` are field names in order, a leading
+ * "-" for descending. `live` limits it to records without `deletedAt`, which every list query asks for.
+ */
+export interface DatabaseIndex {
+  name: string;
+  className: string;
+  keys: string[];
+  unique?: boolean;
+  live?: boolean;
+  /** Extra condition of a partial index, in SQL. */
+  where?: string;
+  /** `gist`: geographic box and radius filters; `trigram`: substring search. PostgreSQL only. */
+  method?: 'gist' | 'trigram';
+}
+
+// Each sort key ends in objectId, the tie-break the server adds to every sorted query (queries.ts), so that an
+// index scan gives the whole order and a page never repeats or skips a record.
+export const databaseIndexes: DatabaseIndex[] = [
+  // newest merits, and the featured ones
+  { name: 'place_newest', className: 'Place', keys: ['-createdAt', '-objectId'], live: true },
+  { name: 'place_featured_newest', className: 'Place', keys: ['-createdAt', '-objectId'], live: true, where: '"isFeatured"' },
+  // one category's merits; the category grid's counts
+  { name: 'place_category_newest', className: 'Place', keys: ['category', '-createdAt', '-objectId'], live: true },
+  // a user's merits and their count
+  { name: 'place_owner_newest', className: 'Place', keys: ['user', '-createdAt', '-objectId'], live: true },
+  // nearby (radius, with the bounding box the server adds) and the map's visible area
+  { name: 'place_location', className: 'Place', keys: ['location'], method: 'gist' },
+  // text search in `canonical`
+  { name: 'place_canonical_trigram', className: 'Place', keys: ['canonical'], method: 'trigram' },
+  // one merit's challenges, one user's challenges, everyone's feed
+  { name: 'review_place_newest', className: 'Review', keys: ['place', '-createdAt', '-objectId'], live: true },
+  { name: 'review_user_newest', className: 'Review', keys: ['user', '-createdAt', '-objectId'], live: true },
+  { name: 'review_newest', className: 'Review', keys: ['-createdAt', '-objectId'], live: true },
+  // the ranking
+  { name: 'user_points', className: '_User', keys: ['-points', '-objectId'] },
+  // likes: is it liked (the pair), the merits a user likes; follows likewise
+  { name: 'like_pair', className: 'Like', keys: ['placeId', 'userId'], unique: true },
+  { name: 'like_user', className: 'Like', keys: ['userId', 'placeId'] },
+  { name: 'follow_pair', className: 'Follow', keys: ['followedId', 'followerId'], unique: true },
+  { name: 'follow_follower', className: 'Follow', keys: ['followerId', 'followedId'] },
 ];

@@ -23,7 +23,7 @@ describe('a new account', () => {
     expect(stored.get('likeCount')).toBe(0);
     expect(stored.get('places')).toBe(0);
     expect(stored.get('privacy')).toBe(true);
-    expect(stored.get('likes')).toEqual([]);
+    expect(stored.get('likes')).toBeUndefined();
     expect(stored.get('name')).toBe('Eva');
     expect(user.get('level')).toBe('Principiante');
   });
@@ -59,7 +59,7 @@ describe("a user's own save", () => {
     const stored = await reload('_User', user.id);
     expect(stored.get('name')).toBe('New name');
     expect([stored.get('points'), stored.get('places'), stored.get('level')]).toEqual([300, 1, 'Principiante']);
-    expect([stored.get('likeCount'), stored.get('likes')]).toEqual([0, []]);
+    expect([stored.get('likeCount'), stored.get('likes')]).toEqual([0, undefined]);
     expect([user.get('points'), user.get('places'), user.get('level'), user.get('likeCount')]).toEqual([
       300,
       1,
@@ -144,8 +144,9 @@ describe('following', () => {
   it('acts for the session user whatever userId likeUser is given', async () => {
     const [follower, impersonated, followed] = await Promise.all([newUser(), newUser(), newUser()]);
     await Parse.Cloud.run('likeUser', { userId: impersonated.id, placeId: followed.id }, by(follower));
-    const likes = ((await reload('_User', followed.id)).get('likes') as Parse.Object[]).map(u => u.id);
-    expect(likes).toEqual([follower.id]);
+    const followedBy = async (user: Parse.User) =>
+      (await new Parse.Query(Parse.User).equalTo('likes', user).find(asMaster)).map(u => u.id);
+    expect([await followedBy(follower), await followedBy(impersonated)]).toEqual([[followed.id], []]);
   });
 
   it('keeps likes and likeCount exact under concurrent follows', async () => {
@@ -157,9 +158,11 @@ describe('following', () => {
       Parse.Cloud.run('likeUserDetail', { userId: followed.id }, by(fans[0])),
       Parse.Cloud.run('likeUserDetail', { userId: followed.id }, by(fans[0])),
     ]);
-    const stored = await reload('_User', followed.id);
-    expect((stored.get('likes') as Parse.Object[]).map(u => u.id).sort()).toEqual(fans.map(f => f.id).sort());
-    expect(stored.get('likeCount')).toBe(8);
+    const following = await Promise.all(
+      fans.map(async fan => (await new Parse.Query(Parse.User).equalTo('likes', fan).find(by(fan))).map(u => u.id)),
+    );
+    expect(following).toEqual(fans.map(() => [followed.id]));
+    expect((await reload('_User', followed.id)).get('likeCount')).toBe(8);
   });
 
   it.each([

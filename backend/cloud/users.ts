@@ -1,7 +1,7 @@
 import { levelForPoints } from '../../src/app/services/level.ts';
-import { withLock } from './lock.ts';
+import { follows, isLiked, toggleLike } from './likes.ts';
 import { updateWhere } from './atomic.ts';
-import { Parse, master, refuse, type ParseObject, type ParseUser } from './parse.ts';
+import { Parse, master, refuse, type ParseUser } from './parse.ts';
 import { normaliseUsername } from './text.ts';
 
 /** Fields of a user that only this server writes: scores from merits, followers from the follow functions. */
@@ -24,7 +24,7 @@ Parse.Cloud.beforeSave(Parse.User, request => {
   // Reverted fields are not written, and the save's reply carries their stored values back to the client.
   user.revert(...SERVER_KEPT, 'ACL');
   if (!request.original) {
-    user.set({ points: 0, places: 0, level: levelForPoints(0), likeCount: 0, likes: [], privacy: true });
+    user.set({ points: 0, places: 0, level: levelForPoints(0), likeCount: 0, privacy: true });
   }
 });
 
@@ -45,34 +45,6 @@ export async function addToScore(userId: string, points: number, places: number)
   }
 }
 
-type Pointer = { __type: 'Pointer'; className: string; objectId: string };
-
-/** The ids held in a `likes` list, whether the SDK gives them back as objects or as raw pointers. */
-export function likedBy(record: ParseObject): string[] {
-  const list = record.get('likes');
-  return Array.isArray(list)
-    ? list
-        .map(item => (typeof item?.id === 'string' ? item.id : (item as Partial<Pointer>)?.objectId))
-        .filter((id): id is string => typeof id === 'string')
-    : [];
-}
-
-/**
- * Adds `userId` to the `likes` of `record` when it is missing, removes it when present, and keeps `likeCount`
- * equal to the list's length. Callers hold the record's lock. Resolves with whether `userId` is now in it.
- */
-export async function toggleLike(record: ParseObject, userId: string): Promise<boolean> {
-  const ids = likedBy(record);
-  const liked = !ids.includes(userId);
-  const next = liked ? [...ids, userId] : ids.filter(id => id !== userId);
-  record.set({
-    likes: next.map(objectId => ({ __type: 'Pointer', className: '_User', objectId })),
-    likeCount: next.length,
-  });
-  await record.save(null, master);
-  return liked;
-}
-
 function userById(id: string): Promise<ParseUser> {
   return new Parse.Query(Parse.User).get(id, master);
 }
@@ -83,15 +55,17 @@ Parse.Cloud.afterDelete(Parse.User, async request => {
   await Parse.Object.destroyAll(sessions, master);
 });
 
-function follow(followedId: string, follower: ParseUser): Promise<boolean> {
+async function follow(followedId: string, follower: ParseUser): Promise<boolean> {
   if (followedId === follower.id) {
-    return Promise.reject(refuse(Parse.Error.VALIDATION_ERROR, 'Users cannot follow themselves.'));
+    throw refuse(Parse.Error.VALIDATION_ERROR, 'Users cannot follow themselves.');
   }
-  return withLock(`user:${followedId}`, async () => toggleLike(await userById(followedId), follower.id as string));
+  await userById(followedId);
+  return toggleLike(follows, followedId, follower.id as string);
 }
 
-async function follows(followedId: string, follower: ParseUser): Promise<boolean> {
-  return likedBy(await userById(followedId)).includes(follower.id as string);
+async function isFollowing(followedId: string, follower: ParseUser): Promise<boolean> {
+  await userById(followedId);
+  return isLiked(follows, followedId, follower.id as string);
 }
 
 const id = { type: String, required: true };
@@ -101,6 +75,6 @@ const withUser = { requireUser: true, fields: { userId: id } };
 // The app sends the follower's id as `userId` and the merit owner's id as `placeId`. The follower is always
 // the session's user, whatever `userId` says.
 Parse.Cloud.define('likeUser', ({ params, user }) => follow(params['placeId'], user as ParseUser), withOwner);
-Parse.Cloud.define('isUserLiked', ({ params, user }) => follows(params['placeId'], user as ParseUser), withOwner);
+Parse.Cloud.define('isUserLiked', ({ params, user }) => isFollowing(params['placeId'], user as ParseUser), withOwner);
 Parse.Cloud.define('likeUserDetail', ({ params, user }) => follow(params['userId'], user as ParseUser), withUser);
-Parse.Cloud.define('isUserDetailLiked', ({ params, user }) => follows(params['userId'], user as ParseUser), withUser);
+Parse.Cloud.define('isUserDetailLiked', ({ params, user }) => isFollowing(params['userId'], user as ParseUser), withUser);

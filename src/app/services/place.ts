@@ -70,6 +70,37 @@ function geoPoint(position: Coordinates): Parse.GeoPoint {
   return new Parse.GeoPoint(position.latitude, position.longitude);
 }
 
+/** The merits that `params` filter for, not deleted; newest first unless a position filters them. */
+function matching(params: PlaceQuery): Parse.Query<Place> {
+  const radius = params.distance || RADIUS;
+  const query = new Parse.Query(Place);
+  if (params.category) {
+    query.equalTo('category', params.category);
+  }
+  if (params.featured) {
+    query.equalTo('isFeatured', true);
+  }
+  if (params.user) {
+    query.equalTo('user', params.user);
+  }
+  if (params.canonical) {
+    query.contains('canonical', params.canonical);
+  }
+  const [southWest, northEast] = params.bounds ?? [];
+  if (southWest && northEast) {
+    query.withinGeoBox('location', geoPoint(southWest), geoPoint(northEast));
+  } else if (params.location) {
+    if (params.unit === 'km') {
+      query.withinKilometers('location', geoPoint(params.location), radius);
+    } else {
+      query.withinMiles('location', geoPoint(params.location), radius);
+    }
+  } else {
+    query.descending('createdAt');
+  }
+  return query.doesNotExist('deletedAt');
+}
+
 /**
  * A merit. The shared instance is the merit query service; its queries and server-function calls use none of its
  * own record state.
@@ -232,38 +263,16 @@ export class Place extends Parse.Object<PlaceAttributes> {
   load(params: PlaceQuery = {}): Promise<Place[]> {
     const page = params.page || 0;
     const limit = params.limit || LOAD_LIMIT;
-    const radius = params.distance || RADIUS;
-    const query = new Parse.Query(Place);
-    if (params.category) {
-      query.equalTo('category', params.category);
-    }
-    if (params.featured) {
-      query.equalTo('isFeatured', true);
-    }
-    if (params.user) {
-      query.equalTo('user', params.user);
-    }
-    if (params.canonical) {
-      query.contains('canonical', params.canonical);
-    }
-    const [southWest, northEast] = params.bounds ?? [];
-    if (southWest && northEast) {
-      query.withinGeoBox('location', geoPoint(southWest), geoPoint(northEast));
-    } else if (params.location) {
-      if (params.unit === 'km') {
-        query.withinKilometers('location', geoPoint(params.location), radius);
-      } else {
-        query.withinMiles('location', geoPoint(params.location), radius);
-      }
-    } else {
-      query.descending('createdAt');
-    }
-    return query
+    return matching(params)
       .include('category')
-      .doesNotExist('deletedAt')
       .skip(page * limit)
       .limit(limit)
       .find();
+  }
+
+  /** How many merits `load` would give for `params` over all its pages. */
+  count(params: PlaceQuery = {}): Promise<number> {
+    return matching(params).count();
   }
 
   /**

@@ -178,6 +178,38 @@ describe('Place.load', () => {
   });
 });
 
+describe('Place.count', () => {
+  it.each<{ name: string; params: PlaceQuery; where: object; order?: string }>([
+    {
+      name: 'an owner',
+      params: { user: reference(User, 'u1'), page: 3, limit: 20 },
+      where: { ...notDeleted, user: pointer('_User', 'u1') },
+      order: '-createdAt',
+    },
+    {
+      name: 'a category in a box',
+      params: { category: reference(Category, 'cat1'), bounds: [toledo, madrid] },
+      where: {
+        ...notDeleted,
+        category: pointer('Category', 'cat1'),
+        location: {
+          $within: {
+            $box: [
+              { __type: 'GeoPoint', ...toledo },
+              { __type: 'GeoPoint', ...madrid },
+            ],
+          },
+        },
+      },
+    },
+  ])('counts with the filters of load for $name, loading no record', async ({ params, where, order }) => {
+    reply = () => ({ results: [], count: 42 });
+    await expect(new Place().count(params)).resolves.toBe(42);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].data).toEqual({ where, limit: 0, count: 1, ...(order ? { order } : {}) });
+  });
+});
+
 describe('Place.loadFavorites', () => {
   afterEach(signOut);
 

@@ -13,7 +13,7 @@ import { registerDataClasses } from '../../services/parse-setup';
 import { Place, type PlaceQuery } from '../../services/place';
 import { type PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
 import { FakeMap, FakeMarker, fakeMapsService } from '../place-add/maps-testing';
-import { MapPage } from './map.page';
+import { MAP_LIMIT, MapPage } from './map.page';
 
 const madrid = { latitude: 40.4, longitude: -3.7 };
 
@@ -95,7 +95,7 @@ describe('MapPage', () => {
     it('asks for the merits around the device and marks them with their category icon or the pin', async () => {
       const { page, map } = await open();
       await placed(2);
-      expect(load.mock.calls).toEqual([[{ location: madrid, unit: 'km' }]]);
+      expect(load.mock.calls).toEqual([[{ location: madrid, unit: 'km', limit: MAP_LIMIT }]]);
       expect(map.options).toMatchObject({
         zoom: 2,
         center: { lat: 0, lng: 0 },
@@ -144,6 +144,7 @@ describe('MapPage', () => {
       expect(load.mock.calls[0][0]).toEqual({
         location: undefined,
         unit: 'km',
+        limit: MAP_LIMIT,
         bounds: [
           { latitude: -10, longitude: -20 },
           { latitude: 10, longitude: 20 },
@@ -214,10 +215,10 @@ describe('MapPage', () => {
         { latitude: 10, longitude: 20 },
       ];
       expect(load.mock.calls.map(([params]) => ({ ...params, category: params.category?.id }))).toEqual([
-        { category: 'c9', location: madrid, unit: 'mi' },
-        { category: 'c9', location: sevilla, unit: 'mi' },
-        { category: 'c9', location: sevilla, unit: 'mi', bounds: box },
-        { category: 'c9', location: sevilla, unit: 'mi' },
+        { category: 'c9', location: madrid, unit: 'mi', limit: MAP_LIMIT },
+        { category: 'c9', location: sevilla, unit: 'mi', limit: MAP_LIMIT },
+        { category: 'c9', location: sevilla, unit: 'mi', limit: MAP_LIMIT, bounds: box },
+        { category: 'c9', location: sevilla, unit: 'mi', limit: MAP_LIMIT },
       ]);
     });
 

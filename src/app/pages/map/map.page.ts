@@ -24,7 +24,7 @@ import { MapPopup, MapPopupClass, createPopupClass } from './map-popup';
 
 export type DrawerState = 'bottom' | 'docked' | 'top';
 
-/** The query of every load: never a page, a limit or a radius, so `Place.load` applies its own. */
+/** The query of every load: never a page or a radius, so `Place.load` applies its own radius. */
 export interface MapQuery extends PlaceQuery {
   category?: Category;
   location?: Coordinates | null;
@@ -38,6 +38,8 @@ const PLACEMENT_DELAY_MS = 100;
 const RELOAD_DELAY_MS = 400;
 const CENTRE_DELAY_MS = 600;
 const ADDRESS_ZOOM = 6;
+/** The most merits one view asks for: the nearest ones around a position, or those in the visible area. */
+export const MAP_LIMIT = 200;
 const ROW_ZOOM = 14;
 const ZOOM_OUT_ALONE = 8;
 export const DRAWER_DOCKED_HEIGHT = 220;
@@ -172,7 +174,7 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
     void this.showLoadingView({ showOverlay: false });
     let places: Place[];
     try {
-      places = await this.placeService.load({ ...this.params });
+      places = await this.placeService.load({ ...this.params, limit: MAP_LIMIT });
     } catch (err) {
       if (load !== this.loads) {
         return;

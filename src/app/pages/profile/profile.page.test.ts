@@ -20,7 +20,7 @@ describe('ProfilePage', () => {
   let page: ProfilePage;
   let current: User | undefined;
   let users: { loadAllFriends: ReturnType<typeof vi.fn> };
-  let places: { load: ReturnType<typeof vi.fn>; loadFavorites: ReturnType<typeof vi.fn> };
+  let places: { count: ReturnType<typeof vi.fn>; loadFavorites: ReturnType<typeof vi.fn> };
 
   beforeAll(registerDataClasses);
 
@@ -28,7 +28,7 @@ describe('ProfilePage', () => {
     current = undefined;
     vi.spyOn(User, 'getCurrent').mockImplementation(() => current);
     users = { loadAllFriends: vi.fn(async () => [{}, {}]) };
-    places = { load: vi.fn(async () => [{}]), loadFavorites: vi.fn(async () => [{}, {}, {}]) };
+    places = { count: vi.fn(async () => 1), loadFavorites: vi.fn(async () => [{}, {}, {}]) };
     TestBed.configureTestingModule({
       imports: [ProfilePageModule],
       providers: [
@@ -81,7 +81,7 @@ describe('ProfilePage', () => {
       null,
     ]);
     expect(users.loadAllFriends).not.toHaveBeenCalled();
-    expect(places.load).not.toHaveBeenCalled();
+    expect(places.count).not.toHaveBeenCalled();
   });
 
   it('signed in: name, points, level and the three counts', async () => {
@@ -90,7 +90,7 @@ describe('ProfilePage', () => {
     expect(text('name-line')).toBe('Ana 1200 Velts');
     expect(text('level')).toBe('LEVEL Amateur');
     expect([text('total-places'), text('total-friends'), text('total-favorites')]).toEqual(['1', '2', '3']);
-    expect(places.load).toHaveBeenCalledWith({ user });
+    expect(places.count).toHaveBeenCalledWith({ user });
     expect(find('menu-logout')).not.toBeNull();
   });
 

@@ -96,7 +96,7 @@ export class ProfilePage extends SignInOpenerPage implements OnDestroy {
 
   async numPlaces(): Promise<void> {
     try {
-      this.totalPlaces = (await this.placeService.load(this.params)).length;
+      this.totalPlaces = await this.placeService.count(this.params);
     } catch {
       return;
     }

@@ -8,10 +8,6 @@ import { SignInPage } from '../sign-in/sign-in.page';
 import { UserDetailModule } from './user-detail.module';
 import { UserDetailPage } from './user-detail.page';
 
-function merits(...owners: string[]): Place[] {
-  return owners.map((userId, i) => Place.fromJSON({ className: 'Place', objectId: `p${i}`, userId }) as Place);
-}
-
 describe('UserDetailPage', () => {
   let view: Rendered<UserDetailPage>;
   let userService: {
@@ -19,7 +15,7 @@ describe('UserDetailPage', () => {
     isLikedUserDetail: ReturnType<typeof vi.fn>;
     likeUserDetail: ReturnType<typeof vi.fn>;
   };
-  let placeService: { load: ReturnType<typeof vi.fn> };
+  let placeService: { count: ReturnType<typeof vi.fn> };
   let current: User | undefined;
 
   beforeEach(() => {
@@ -32,7 +28,7 @@ describe('UserDetailPage', () => {
       isLikedUserDetail: vi.fn(async () => false),
       likeUserDetail: vi.fn(async () => undefined),
     };
-    placeService = { load: vi.fn(async () => merits('u1', 'u2', 'u1')) };
+    placeService = { count: vi.fn(async () => 2) };
     view = renderPage(UserDetailPage, UserDetailModule, {
       params: { id: 'u1' },
       providers: [
@@ -61,7 +57,7 @@ describe('UserDetailPage', () => {
     expect(view.text('user-bio')).toBe('Hola');
     expect(view.text('followers-count')).toBe('4');
     expect(view.text('places-count')).toBe('2');
-    expect(placeService.load).toHaveBeenCalledWith({});
+    expect(placeService.count.mock.calls.map(([params]) => params.user.id)).toEqual(['u1']);
     expect(view.links('user-level')).toEqual(['/1/profile/level']);
     expect(view.links('user-places')).toEqual(['/1/profile/friends/u1/search-user-places']);
     expect(followDisabled()).toBe(false);
@@ -109,7 +105,7 @@ describe('UserDetailPage', () => {
     expect(view.page.isErrorViewVisible).toBe(true);
     expect(followDisabled()).toBe(false);
     expect(userService.isLikedUserDetail).toHaveBeenCalledTimes(1);
-    expect(placeService.load).toHaveBeenCalledTimes(1);
+    expect(placeService.count).toHaveBeenCalledTimes(1);
   });
 
   it('two taps send two switches and bring the icon back; the followers badge stays', async () => {
@@ -146,7 +142,7 @@ describe('UserDetailPage', () => {
   });
 
   it('a failed merit count or follow state leaves the badge at 0 and the icon as it was', async () => {
-    placeService.load.mockRejectedValue(backendError(100));
+    placeService.count.mockRejectedValue(backendError(100));
     userService.isLikedUserDetail.mockRejectedValue(backendError(141));
     await show();
     expect(view.text('places-count')).toBe('0');

@@ -73,8 +73,7 @@ export class UserDetailPage extends SignInOpenerPage implements OnInit {
   async checkNumOfPlaces(): Promise<void> {
     try {
       const user = await this.userService.loadOneUser(this.getParams()['id']);
-      const places = await this.placeService.load({});
-      this.totalPlaces = places.filter(place => place.userId === user.id).length;
+      this.totalPlaces = await this.placeService.count({ user });
     } catch (err) {
       console.warn('UserDetailPage.checkNumOfPlaces', (err as Error)?.message);
     }

@@ -17,7 +17,7 @@ function merit(fields: Record<string, unknown> = {}): Place {
 describe('UserPage', () => {
   let view: Rendered<UserPage>;
   let userService: { isLiked: ReturnType<typeof vi.fn>; like: ReturnType<typeof vi.fn> };
-  let placeService: { loadOne: ReturnType<typeof vi.fn>; load: ReturnType<typeof vi.fn> };
+  let placeService: { loadOne: ReturnType<typeof vi.fn>; count: ReturnType<typeof vi.fn> };
   let current: User | undefined;
 
   beforeEach(() => {
@@ -28,7 +28,7 @@ describe('UserPage', () => {
     userService = { isLiked: vi.fn(async () => true), like: vi.fn(async () => undefined) };
     placeService = {
       loadOne: vi.fn(async () => merit()),
-      load: vi.fn(async () => ['own1', 'x', 'own1', 'own1'].map(userId => merit({ userId }))),
+      count: vi.fn(async () => 3),
     };
     view = renderPage(UserPage, UserModule, {
       params: { id: 'm1', slug: 's' },
@@ -59,6 +59,7 @@ describe('UserPage', () => {
     expect(view.el('level-line')?.style.backgroundColor).toBe('rgb(246, 64, 43)');
     expect(view.el('level-line')?.classList).not.toContain('centred');
     expect(view.text('places-count')).toBe('3');
+    expect(placeService.count.mock.calls.map(([params]) => params.user.id)).toEqual(['own1']);
     expect(view.links('user-places')).toEqual(['/1/profile/friends/own1/search-user-places']);
   });
 

@@ -79,8 +79,7 @@ export class UserPage extends SignInOpenerPage implements OnInit {
   async checkNumOfPlaces(): Promise<void> {
     try {
       const place = await this.placeService.loadOne(this.getParams()['id']);
-      const places = await this.placeService.load({});
-      this.totalPlaces = places.filter(other => other.userId === place.userId).length;
+      this.totalPlaces = place.user ? await this.placeService.count({ user: place.user }) : 0;
     } catch (err) {
       console.warn('UserPage.checkNumOfPlaces', (err as Error)?.message);
     }

@@ -1,0 +1,111 @@
+// Every find on the listed classes passes through here before it reaches the database: sorted lists get
+// `objectId` as their last sort key, so records sharing a creation time (a batch) keep one order and paging
+// never repeats or skips one; `likes` equal to a user becomes the list of records that user likes; and on
+// PostgreSQL a radius gets the bounding box around it, which the geographic index can serve.
+import { onPostgres } from './indexes.ts';
+import { follows, likedBy, placeLikes, type LikeKind } from './likes.ts';
+import { Parse, refuse } from './parse.ts';
+
+type Where = Record<string, unknown>;
+interface GeoPointJson {
+  __type: 'GeoPoint';
+  latitude: number;
+  longitude: number;
+}
+
+/** `order` with `objectId` added in the direction of its last key; unsorted lists get `objectId` alone. */
+export function withTieBreak(order: string | undefined): string {
+  if (!order) {
+    return 'objectId';
+  }
+  const keys = order.split(',');
+  if (keys.some(key => key.replace(/^-/, '') === 'objectId')) {
+    return order;
+  }
+  return `${order},${keys[keys.length - 1].startsWith('-') ? '-' : ''}objectId`;
+}
+
+const DEGREES = 180 / Math.PI;
+// PostGIS measures on a sphere slightly smaller than the radius the server converts distances with; the box
+// only has to hold the circle, so a little slack costs nothing.
+const SLACK = 1.001;
+
+/** The box from south-west to north-east around a radius (in radians), or nothing where it would hold a pole or cross longitude 180. */
+export function boxAround(center: GeoPointJson, radians: number): [GeoPointJson, GeoPointJson] | undefined {
+  const reach = radians * SLACK;
+  const south = center.latitude - reach * DEGREES;
+  const north = center.latitude + reach * DEGREES;
+  if (!(reach > 0) || south <= -90 || north >= 90) {
+    return undefined;
+  }
+  const spread = Math.asin(Math.sin(reach) / Math.cos(center.latitude / DEGREES)) * DEGREES;
+  const west = center.longitude - spread;
+  const east = center.longitude + spread;
+  if (!Number.isFinite(spread) || west < -180 || east > 180) {
+    return undefined;
+  }
+  return [
+    { __type: 'GeoPoint', latitude: south, longitude: west },
+    { __type: 'GeoPoint', latitude: north, longitude: east },
+  ];
+}
+
+function isUserPointer(value: unknown): value is { objectId: string } {
+  const pointer = value as { __type?: unknown; className?: unknown; objectId?: unknown } | null;
+  return pointer?.__type === 'Pointer' && pointer.className === '_User' && typeof pointer.objectId === 'string';
+}
+
+/** An `objectId` constraint that also requires one of `ids`. */
+function alsoOneOf(constraint: unknown, ids: string[]): unknown {
+  if (constraint === undefined) {
+    return { $in: ids };
+  }
+  if (typeof constraint === 'string') {
+    return { $in: ids.includes(constraint) ? [constraint] : [] };
+  }
+  const existing = constraint as { $in?: unknown };
+  const allowed = Array.isArray(existing.$in) ? ids.filter(id => (existing.$in as unknown[]).includes(id)) : ids;
+  return { ...existing, $in: allowed };
+}
+
+async function withoutLikes(where: Where, kind: LikeKind): Promise<Where> {
+  if (!('likes' in where)) {
+    return where;
+  }
+  const { likes, ...rest } = where;
+  if (!isUserPointer(likes)) {
+    throw refuse(Parse.Error.INVALID_QUERY, '`likes` can only be compared with one user.');
+  }
+  return { ...rest, objectId: alsoOneOf(rest['objectId'], await likedBy(kind, likes.objectId)) };
+}
+
+function withBox(where: Where): Where {
+  const location = where['location'] as
+    | { $nearSphere?: GeoPointJson; $maxDistance?: unknown; $within?: unknown }
+    | undefined;
+  if (!onPostgres() || !location?.$nearSphere || typeof location.$maxDistance !== 'number' || location.$within) {
+    return where;
+  }
+  const box = boxAround(location.$nearSphere, location.$maxDistance);
+  return box ? { ...where, location: { ...location, $within: { $box: box } } } : where;
+}
+
+type FindRequest = Parse.Cloud.BeforeFindRequest;
+
+async function prepared<T extends Parse.Object>(request: FindRequest, kind?: LikeKind): Promise<Parse.Query<T>> {
+  const json = request.query.toJSON() as { where?: Where; order?: string; limit?: number };
+  let where = json.where ?? {};
+  if (kind) {
+    where = await withoutLikes(where, kind);
+  }
+  where = withBox(where);
+  const byDistance = Boolean((where['location'] as { $nearSphere?: unknown } | undefined)?.$nearSphere);
+  // A single record (get, first) needs no order, and a distance order is the database's own.
+  const order = byDistance || json.limit === 1 ? json.order : withTieBreak(json.order);
+  return Parse.Query.fromJSON(request.query.className, { ...json, where, ...(order ? { order } : {}) }) as Parse.Query<T>;
+}
+
+Parse.Cloud.beforeFind('Place', request => prepared(request, placeLikes));
+Parse.Cloud.beforeFind(Parse.User, request => prepared<Parse.User>(request, follows));
+Parse.Cloud.beforeFind('Review', request => prepared(request));
+Parse.Cloud.beforeFind('Category', request => prepared(request));
