@@ -4,6 +4,7 @@
 // chose. Embedded database by default; with DATABASE_URI it makes (and drops) its own database on that server.
 //   npm run bench:backend
 //   scripts/with-postgres.sh npm run bench:backend
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,6 +22,8 @@ const KM = 1 / 6371;
 
 const id = (prefix: string, n: string) => `'${prefix}' || lpad((${n})::text, 9, '0')`;
 const pick = (n: string, size: number) => `(hashint4((${n})::int) & 2147483647) % ${size}`;
+/** A six-letter code per merit, as rare as a real name or place in a description. */
+const code = (n: string) => `substr(md5((${n})::text), 1, 6)`;
 const WORDS = [
   'maratón',
   'ajedrez',
@@ -63,10 +66,11 @@ async function fill(db: OwnDatabase, me: string): Promise<void> {
       location, "likeCount", "ratingCount", "ratingTotal", "user", "userId", "userName", slug, "isFeatured", canonical)
     SELECT ${id('p', 'i')}, t, t, ARRAY['*', owner], ARRAY[owner], title, 'Mérito número ' || i, ${id('c', `1 + ${pick('i * 3', CATEGORIES)}`)},
       100, point(-9 + 12 * (${pick('i * 5', 1_000_000)}) / 1e6, 36 + 7.5 * (${pick('i * 11', 1_000_000)}) / 1e6),
-      0, 0, 0, owner, owner, 'Persona', 'merito-' || i, i % 50 = 0, lower(title || ' mérito número ' || i)
+      0, 0, 0, owner, owner, 'Persona', 'merito-' || i, i % 50 = 0, lower(title || ' ' || description)
     FROM (
       SELECT i, owner, timestamptz '2026-12-01' - (i / 10) * interval '1 second' AS t,
-        initcap((${words})[1 + ${pick('i', WORDS.length)}]) || ' y ' || (${words})[1 + ${pick('i * 13', WORDS.length)}] AS title
+        initcap((${words})[1 + ${pick('i', WORDS.length)}]) || ' y ' || (${words})[1 + ${pick('i * 13', WORDS.length)}] AS title,
+        'Diploma ' || ${code('i')} AS description
       FROM (SELECT i, ${id('u', `1 + ${pick('i * 17', 1000)}`)} AS owner FROM generate_series(1, ${MERITS}) AS i) AS o
     ) AS p`);
   await db.sql(`
@@ -92,7 +96,12 @@ async function fillLikes(db: OwnDatabase, me: string): Promise<void> {
   await records('Like', 'placeId', 'userId', hot(HOT_MERIT));
   await records('Follow', 'followedId', 'followerId', hot(STAR));
   await records('Like', 'placeId', 'userId', `SELECT ${id('p', 'i * 997')}, '${me}' FROM generate_series(2, 21) AS i`);
-  await records('Follow', 'followedId', 'followerId', `SELECT ${id('u', 'i * 97')}, '${me}' FROM generate_series(2, 21) AS i`);
+  await records(
+    'Follow',
+    'followedId',
+    'followerId',
+    `SELECT ${id('u', 'i * 97')}, '${me}' FROM generate_series(2, 21) AS i`,
+  );
   await db.sql(`UPDATE "Place" SET "likeCount" = (SELECT count(*) FROM "Like" WHERE "placeId" = "Place"."objectId")
     WHERE "objectId" IN (SELECT "placeId" FROM "Like")`);
   await db.sql(`UPDATE "_User" SET "likeCount" = (SELECT count(*) FROM "Follow" WHERE "followedId" = "_User"."objectId")
@@ -108,8 +117,8 @@ interface Call {
 interface Case {
   name: string;
   call: Call;
-  /** The query to explain, when it is not the call itself (server functions). */
-  explain?: Call;
+  /** Further queries whose plans the call's time includes: the lookups inside a server function or rewrite. */
+  explain?: Call[];
 }
 
 const notDeleted = { deletedAt: { $exists: false } };
@@ -126,7 +135,10 @@ const run = (name: string, params: Record<string, unknown>): Call => ({
   body: params,
 });
 
-/** The requests as the app's query services make them today. */
+const pair = (className: string, target: string, targetId: string, member: string, memberId: string) =>
+  find(className, { where: { [target]: targetId, [member]: memberId }, limit: 1 });
+
+/** The requests as the app's query services make them. */
 function cases(me: string): Case[] {
   const list = { include: 'category', limit: 20 };
   return [
@@ -158,7 +170,10 @@ function cases(me: string): Case[] {
     {
       name: 'text search, rare text, limit 100',
       call: find('Place', {
-        where: { ...notDeleted, canonical: { $regex: '\\Qnúmero 4821\\E' } },
+        where: {
+          ...notDeleted,
+          canonical: { $regex: `\\Q${createHash('md5').update('4821').digest('hex').slice(0, 6)}\\E` },
+        },
         order: '-createdAt',
         include: 'category',
         limit: 100,
@@ -167,27 +182,56 @@ function cases(me: string): Case[] {
     {
       name: 'liked merits (likes contains me), page 1',
       call: find('Place', { where: { ...notDeleted, likes: pointer(me) }, include: 'category,user', limit: 20 }),
+      explain: [find('Like', { where: { userId: me }, keys: 'placeId', order: 'objectId', limit: 1000 })],
     },
     {
       name: "a user's merits, page 1",
       call: find('Place', { where: { ...notDeleted, user: pointer('u000000002') }, order: '-createdAt', ...list }),
     },
     {
-      name: 'profile: merits counted by loading (10,000 records)',
-      call: find('Place', { where: notDeleted, order: '-createdAt', include: 'category', limit: 10_000 }),
+      name: "profile: a user's merit count",
+      call: find('Place', {
+        where: { ...notDeleted, user: pointer('u000000002') },
+        order: '-createdAt',
+        limit: 0,
+        count: 1,
+      }),
+      // A count has no plan of its own through the API: the same filter as a find shows the index it uses.
+      explain: [
+        find('Place', { where: { ...notDeleted, user: pointer('u000000002') }, keys: 'objectId', limit: 10_000 }),
+      ],
     },
     {
-      name: 'map: nearby within 100 km, no limit',
+      name: 'map: nearby within 100 km, limit 200',
       call: find('Place', {
         where: { ...notDeleted, location: { $nearSphere: madrid, $maxDistance: 100 * KM } },
         include: 'category',
-        limit: 10_000,
+        limit: 200,
+      }),
+    },
+    {
+      name: 'map: the visible area, limit 200',
+      call: find('Place', {
+        where: {
+          ...notDeleted,
+          location: {
+            $within: {
+              $box: [
+                { __type: 'GeoPoint', latitude: 39.9, longitude: -4.4 },
+                { __type: 'GeoPoint', latitude: 40.9, longitude: -3.0 },
+              ],
+            },
+          },
+        },
+        include: 'category',
+        limit: 200,
       }),
     },
     { name: 'ranking, page 1', call: find('_User', { where: {}, order: '-points', limit: 20 }) },
     {
       name: 'friends (likes contains me), page 1',
       call: find('_User', { where: { likes: pointer(me) }, order: '-updatedAt', limit: 20 }),
+      explain: [find('Follow', { where: { followerId: me }, keys: 'followedId', order: 'objectId', limit: 1000 })],
     },
     {
       name: "a merit's challenges, newest 5",
@@ -214,13 +258,23 @@ function cases(me: string): Case[] {
     {
       name: 'likePlace on the merit with 10,000 likes',
       call: run('likePlace', { placeId: HOT_MERIT }),
+      explain: [pair('Like', 'placeId', HOT_MERIT, 'userId', me)],
     },
-    { name: 'isPlaceLiked on that merit', call: run('isPlaceLiked', { placeId: HOT_MERIT }) },
+    {
+      name: 'isPlaceLiked on that merit',
+      call: run('isPlaceLiked', { placeId: HOT_MERIT }),
+      explain: [pair('Like', 'placeId', HOT_MERIT, 'userId', me)],
+    },
     {
       name: 'likeUserDetail on the user with 10,000 followers',
       call: run('likeUserDetail', { userId: STAR }),
+      explain: [pair('Follow', 'followedId', STAR, 'followerId', me)],
     },
-    { name: 'isUserDetailLiked on that user', call: run('isUserDetailLiked', { userId: STAR }) },
+    {
+      name: 'isUserDetailLiked on that user',
+      call: run('isUserDetailLiked', { userId: STAR }),
+      explain: [pair('Follow', 'followedId', STAR, 'followerId', me)],
+    },
   ];
 }
 
@@ -299,12 +353,16 @@ async function main(): Promise<void> {
       let rows = 0;
       for (let i = 0; i < RUNS; i++) {
         const t0 = performance.now();
-        const reply = (await send(backend, item.call, session)) as { results?: unknown[] };
+        const reply = (await send(backend, item.call, session)) as { results?: unknown[]; count?: number };
         times.push(performance.now() - t0);
-        rows = reply.results?.length ?? rows;
+        rows = reply.count ?? reply.results?.length ?? rows;
       }
       times.sort((a, b) => a - b);
-      const plan = await planOf(backend, item.explain ?? item.call);
+      const plans: string[] = [];
+      for (const call of [item.call, ...(item.explain ?? [])]) {
+        plans.push(await planOf(backend, call));
+      }
+      const plan = plans.filter(Boolean).join(' + ');
       console.log(
         `| ${item.name} | ${percentile(times, 50).toFixed(1)} | ${percentile(times, 95).toFixed(1)} | ${item.call.method === 'GET' ? rows : ''} | ${plan} |`,
       );

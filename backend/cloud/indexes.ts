@@ -57,7 +57,9 @@ async function prepareMongo(adapter: MongoAdapter): Promise<void> {
     } else {
       await adapter.createIndex(
         index.className,
-        Object.fromEntries(index.keys.map(key => [mongoField(index.className, key.replace(/^-/, '')), key.startsWith('-') ? -1 : 1])),
+        Object.fromEntries(
+          index.keys.map(key => [mongoField(index.className, key.replace(/^-/, '')), key.startsWith('-') ? -1 : 1]),
+        ),
       );
     }
   }

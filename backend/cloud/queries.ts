@@ -81,8 +81,7 @@ async function withoutLikes(where: Where, kind: LikeKind): Promise<Where> {
 
 function withBox(where: Where): Where {
   const location = where['location'] as
-    | { $nearSphere?: GeoPointJson; $maxDistance?: unknown; $within?: unknown }
-    | undefined;
+    { $nearSphere?: GeoPointJson; $maxDistance?: unknown; $within?: unknown } | undefined;
   if (!onPostgres() || !location?.$nearSphere || typeof location.$maxDistance !== 'number' || location.$within) {
     return where;
   }
@@ -102,7 +101,11 @@ async function prepared<T extends Parse.Object>(request: FindRequest, kind?: Lik
   const byDistance = Boolean((where['location'] as { $nearSphere?: unknown } | undefined)?.$nearSphere);
   // A single record (get, first) needs no order, and a distance order is the database's own.
   const order = byDistance || json.limit === 1 ? json.order : withTieBreak(json.order);
-  return Parse.Query.fromJSON(request.query.className, { ...json, where, ...(order ? { order } : {}) }) as Parse.Query<T>;
+  return Parse.Query.fromJSON(request.query.className, {
+    ...json,
+    where,
+    ...(order ? { order } : {}),
+  }) as Parse.Query<T>;
 }
 
 Parse.Cloud.beforeFind('Place', request => prepared(request, placeLikes));

@@ -224,7 +224,13 @@ export interface DatabaseIndex {
 export const databaseIndexes: DatabaseIndex[] = [
   // newest merits, and the featured ones
   { name: 'place_newest', className: 'Place', keys: ['-createdAt', '-objectId'], live: true },
-  { name: 'place_featured_newest', className: 'Place', keys: ['-createdAt', '-objectId'], live: true, where: '"isFeatured"' },
+  {
+    name: 'place_featured_newest',
+    className: 'Place',
+    keys: ['-createdAt', '-objectId'],
+    live: true,
+    where: '"isFeatured"',
+  },
   // one category's merits; the category grid's counts
   { name: 'place_category_newest', className: 'Place', keys: ['category', '-createdAt', '-objectId'], live: true },
   // a user's merits and their count

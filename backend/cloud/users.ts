@@ -77,4 +77,8 @@ const withUser = { requireUser: true, fields: { userId: id } };
 Parse.Cloud.define('likeUser', ({ params, user }) => follow(params['placeId'], user as ParseUser), withOwner);
 Parse.Cloud.define('isUserLiked', ({ params, user }) => isFollowing(params['placeId'], user as ParseUser), withOwner);
 Parse.Cloud.define('likeUserDetail', ({ params, user }) => follow(params['userId'], user as ParseUser), withUser);
-Parse.Cloud.define('isUserDetailLiked', ({ params, user }) => isFollowing(params['userId'], user as ParseUser), withUser);
+Parse.Cloud.define(
+  'isUserDetailLiked',
+  ({ params, user }) => isFollowing(params['userId'], user as ParseUser),
+  withUser,
+);

@@ -233,19 +233,25 @@ describe('position filters on real points', () => {
 describe('queries of the signed-in user', () => {
   it("loadFavorites gives the signed-in user's liked merits, whatever user is passed", async () => {
     const [me, other] = await Promise.all([newAccount(), newAccount()]);
-    const liked = await seed('Place', { title: 'Mine', likes: [pointer('_User', me.id)] });
-    await seed('Place', { title: 'Theirs', likes: [pointer('_User', other.id)] });
-    await seed('Place', { title: 'Liked but deleted', likes: [pointer('_User', me.id)], ...deleted });
+    const [liked, theirs, gone] = await Promise.all(
+      ['Mine', 'Theirs', 'Liked but deleted'].map(title => seed('Place', { title })),
+    );
+    await signIn(other);
+    await new Place().like(ref(Place, theirs));
     await signIn(me);
+    await new Place().like(ref(Place, liked));
+    await new Place().like(ref(Place, gone));
+    await rest('PUT', `classes/Place/${gone}`, deleted);
     const places = await new Place().loadFavorites({ user: ref(User, other.id) });
     expect(ids(places)).toEqual([liked]);
   });
 
   it('loadAllFriends gives the users the signed-in user follows', async () => {
     const [me, followed, notFollowed] = await Promise.all([newAccount(), newAccount(), newAccount()]);
-    await rest('PUT', `users/${followed.id}`, { likes: [pointer('_User', me.id)] });
-    await rest('PUT', `users/${notFollowed.id}`, { likes: [pointer('_User', followed.id)] });
+    await signIn(followed);
+    await new User().likeUserDetail(ref(User, notFollowed.id));
     await signIn(me);
+    await new User().likeUserDetail(ref(User, followed.id));
     expect(ids(await new User().loadAllFriends())).toEqual([followed.id]);
   });
 
