@@ -326,9 +326,8 @@ describe('likePlace and isPlaceLiked', () => {
     await expect(Parse.Cloud.run('likePlace', { placeId: place.id }, by(fan))).rejects.toMatchObject({
       code: Parse.Error.OBJECT_NOT_FOUND,
     });
-    const stored = await reload('Place', place.id);
-    expect(stored.get('likeCount')).toBe(1);
-    expect((stored.get('likes') as Parse.Object[]).map(u => u.id)).toEqual([fan.id]);
+    expect((await reload('Place', place.id)).get('likeCount')).toBe(1);
+    await expect(Parse.Cloud.run('isPlaceLiked', { placeId: place.id }, by(fan))).resolves.toBe(true);
   });
 
   it.each(['likePlace', 'isPlaceLiked', 'isPlaceStarred'])('%s needs a signed-in user', async name => {
