@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import nodemailer from 'nodemailer';
@@ -17,13 +17,16 @@ export interface MailAdapter {
   sendMail(mail: Mail): Promise<void>;
 }
 
-/** Writes each mail as one JSON file into `folder`, for development and tests. */
+/** Writes each mail as one JSON file into `folder`, for development and tests; a reader never sees half a mail. */
 export function outboxAdapter(folder: string): MailAdapter {
   return {
     async sendMail({ to, subject, text }) {
       await mkdir(folder, { recursive: true });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID()}.json`;
-      await writeFile(path.join(folder, name), JSON.stringify({ to, subject, text }, null, 2));
+      // Written beside the folder, then moved in whole.
+      const part = path.join(path.dirname(folder), `.${name}.part`);
+      await writeFile(part, JSON.stringify({ to, subject, text }, null, 2));
+      await rename(part, path.join(folder, name));
     },
   };
 }
