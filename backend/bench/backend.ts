@@ -202,7 +202,7 @@ function cases(me: string): Case[] {
       ],
     },
     {
-      name: 'map: nearby within 100 km, limit 200',
+      name: 'map: merits around the device (100 km)',
       call: find('Place', {
         where: { ...notDeleted, location: { $nearSphere: madrid, $maxDistance: 100 * KM } },
         include: 'category',
@@ -210,7 +210,7 @@ function cases(me: string): Case[] {
       }),
     },
     {
-      name: 'map: the visible area, limit 200',
+      name: 'map: the visible area',
       call: find('Place', {
         where: {
           ...notDeleted,
