@@ -64,14 +64,22 @@ function near(north: number, east: number): string {
 async function fill(): Promise<void> {
   const sql = db.sql;
   await sql(`INSERT INTO "Category" ("objectId", "createdAt", "updatedAt", "_rperm", title, points)
-    VALUES ('cbatch', now(), now(), '{*}', 'Batch', 100), ('cgeo', now(), now(), '{*}', 'Geo', 100)`);
-  // The fans, each with their own points but for a group tied at the top of the ranking.
+    VALUES ('cbatch', now(), now(), '{*}', 'Batch', 100), ('cgeo', now(), now(), '{*}', 'Geo', 100),
+      ('crank', now(), now(), '{*}', 'Rank', 9000000)`);
+  // The fans; a group of them tied at the top of the ranking, each with one merit worth the same.
   await sql(
     `INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", username, name, points)
      SELECT 'fan' || lpad(i::text, 5, '0'), now(), now(), '{*}', '{}', 'fan' || i, 'Fan ' || i,
-       CASE WHEN i <= $1 THEN 9000000 ELSE i END
+       CASE WHEN i <= $1 THEN 9000000 ELSE 0 END
      FROM generate_series(1, $2) AS i`,
     [TIED, FANS - 1],
+  );
+  await sql(
+    `INSERT INTO "Place" ("objectId", "createdAt", "updatedAt", "_rperm", title, category, points, "user", "userId")
+     SELECT 'own' || i, now() - interval '1 day', now() - interval '1 day', '{*}', 'Own', 'crank', 9000000,
+       'fan' || lpad(i::text, 5, '0'), 'fan' || lpad(i::text, 5, '0')
+     FROM generate_series(1, $1) AS i`,
+    [TIED],
   );
   // One batch of merits with a single creation time, between a newer and an older one, and their challenges.
   await sql(
