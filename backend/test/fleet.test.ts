@@ -319,15 +319,17 @@ describe.skipIf(!onPostgres)('a fleet of three processes on one PostgreSQL datab
     }
   }, 60_000);
 
-  it('counts password-reset requests from one address across all processes', async () => {
-    const headers = { 'X-Forwarded-For': '203.0.113.9' };
+  it.each([
+    { limit: 'password checks', route: '/login', body: { username: 'nobody', password: 'wrong-1' }, allowed: 20 },
+    { limit: 'password-reset requests', route: '/requestPasswordReset', body: { email: 'x@example.test' }, allowed: 5 },
+  ])('counts $limit from one address over all processes', async ({ route, body, allowed }) => {
+    const headers = { 'X-Forwarded-For': `203.0.113.${allowed}` };
     const statuses = [];
-    for (let n = 0; n < 6; n++) {
-      statuses.push(
-        (await call('POST', '/requestPasswordReset', { headers, body: { email: 'x@example.test' } })).status,
-      );
+    for (let n = 0; n <= allowed; n++) {
+      statuses.push((await call('POST', route, { headers, body })).status);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(statuses.slice(0, allowed)).not.toContain(429);
+    expect(statuses[allowed]).toBe(429);
   });
 
   it('serves an upload through every process from the shared folder', async () => {
