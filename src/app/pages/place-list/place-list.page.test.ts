@@ -78,6 +78,12 @@ describe('PlaceListPage', () => {
       expect(title()).toBe('Deporte');
     });
 
+    it('titles a category list as the category, never as the newest list, while it enters', async () => {
+      page = await harness.navigateByUrl('/1/home/places?category=c1', PlaceListPage);
+      harness.fixture.detectChanges();
+      expect(title()).toBe('');
+    });
+
     it('still filters by the category when it cannot be read, with no title', async () => {
       vi.mocked(Category.prototype.fetch).mockRejectedValue(backendError(101));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);

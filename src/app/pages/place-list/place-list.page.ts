@@ -40,7 +40,6 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
   protected category?: Category;
   /** "/1/places" or "/1/home/places": where this list is shown, and below which its merits open. */
   protected listPath = '';
-  private categoryId?: string;
   private readonly detailLinks = new WeakMap<Place, string[]>();
 
   protected get isFeatured(): boolean {
@@ -57,8 +56,16 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
 
   ngOnInit(): void {
     this.params = { ...this.getQueryParams(), unit: this.preference.unit, limit: PAGE_SIZE, page: 0 };
-    const category = this.params.category as unknown;
-    this.categoryId = isSet(category) ? String(category) : undefined;
+    const categoryId = this.params.category as unknown;
+    if (isSet(categoryId)) {
+      // Made at once, so the header is the category's from the first frame (its title once read), not the newest list.
+      const category = new Category();
+      category.id = String(categoryId);
+      this.category = category;
+      this.params.category = category;
+    } else {
+      delete this.params.category;
+    }
     this.listPath = '/' + this.route.snapshot.pathFromRoot.flatMap(r => r.url.map(segment => segment.path)).join('/');
   }
 
@@ -70,13 +77,7 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
       return;
     }
     void this.showLoadingView({ showOverlay: false });
-    if (this.categoryId) {
-      const category = new Category();
-      category.id = this.categoryId;
-      this.category = category;
-      category.fetch().catch(err => console.error('PlaceListPage.ionViewDidEnter', err));
-      this.params.category = category;
-    }
+    this.category?.fetch().catch(err => console.error('PlaceListPage.ionViewDidEnter', err));
     if (this.isNearby) {
       this.location = await this.geolocation.getCurrentPosition();
       this.params.location = this.location;
