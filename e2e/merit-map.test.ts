@@ -73,6 +73,8 @@ test('the map marks the merits around the device, and a tapped marker opens a po
   await expect(screen.locator('[data-testid="map-marker"][src*="dot.png"]')).toHaveCount(1);
   await expect(screen.getByTestId('search-area')).toHaveText('Buscar en esta área');
   await expect(screen.getByTestId('drawer-row')).toHaveCount(2);
+  const thumb = await screen.getByTestId('drawer-row').first().locator('img').boundingBox();
+  expect([thumb?.width, thumb?.height]).toEqual([120, 120]);
 
   // The backend lists the merits around a point nearest first, and the markers follow the list.
   await meritMarkers.first().click();
