@@ -96,7 +96,7 @@ test('a visitor who taps the heart gets the sign-in dialog and likes nothing', a
   await skipWalkthrough(page);
   await page.goto(`/1/places/${place.id}`);
   const detail = shown(page, 'page-place-detail');
-  await expect(detail.getByTestId('owner-level')).toContainText('Nivel');
+  await expect(detail.getByTestId('owner-level')).toHaveText('Nivel Principiante');
   await detail.getByTestId('like').click();
   await expect(dialog(page, 'page-sign-in')).toBeVisible();
   expect(await backend.count('Place', { objectId: place.id, likeCount: 0 })).toBe(1);
