@@ -89,6 +89,31 @@ test('a signed-in user opens a merit by its link, likes it and challenges it onc
   expect(await backend.count('Review', { place: placePointer(place.id) })).toBe(2);
 });
 
+test('the rich text shows with its inline styles, and nothing hostile in it runs', async ({
+  page,
+  request,
+  backend,
+}) => {
+  const seed = new SignedInSeed(request, backend);
+  const place = await seed.newPlace(await backend.newUser(), await seed.newCategory(100), {
+    longDescription:
+      '<p style="color: rgb(144, 53, 142); text-align: center">Primer <b>premio</b></p>' +
+      '<img src="x.png" onerror="window.hacked = true">' +
+      '<script>window.hacked = true</script>' +
+      '<a href="javascript:window.hacked = true">Acta</a>',
+  });
+  await skipWalkthrough(page);
+  await page.goto(`/1/places/${place.id}`);
+  const richText = shown(page, 'page-place-detail').getByTestId('rich-text');
+  const styled = richText.locator('p');
+  await expect(styled).toHaveText('Primer premio');
+  await expect(styled).toHaveCSS('color', 'rgb(144, 53, 142)');
+  await expect(styled).toHaveCSS('text-align', 'center');
+  await richText.getByText('Acta').click();
+  expect(await richText.locator('script, [onerror], [href^="javascript"]').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
+});
+
 test('a visitor who taps the heart gets the sign-in dialog and likes nothing', async ({ page, request, backend }) => {
   const seed = new SignedInSeed(request, backend);
   const owner = await backend.newUser();

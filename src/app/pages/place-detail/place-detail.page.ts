@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import type Parse from 'parse';
 
 import { environment } from '../../../environments/environment';
@@ -12,6 +13,7 @@ import { ErrorCode, errorCode } from '../sign-in/error-codes';
 import { SignInOpenerPage } from '../sign-in/sign-in-opener-page';
 import { MODAL_DIALOG } from './modal-dialog';
 import { PlaceGallery } from './place-gallery';
+import { sanitizeRichText } from './rich-text';
 import { SHARE_SHEET } from './share-sheet';
 
 /** Where the owner block leads: to the owner's profile, nowhere, or it is not shown at all. */
@@ -84,11 +86,14 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
   private readonly reviewService = inject(Review);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly modalDialog = inject(MODAL_DIALOG);
+  private readonly domSanitizer = inject(DomSanitizer);
 
   protected place?: Place;
   protected images: Parse.File[] = [];
   protected reviews: Review[] = [];
   protected description?: string;
+  /** `description` as markup to show, once cleaned of everything that could run. */
+  protected richText?: SafeHtml;
   protected isLiked = false;
   protected user?: User;
   protected actualUrl = '';
@@ -198,6 +203,8 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
       this.place = place;
       if (place.longDescription) {
         this.description = place.longDescription;
+        // Angular's own sanitiser would drop every inline style; the cleaned markup is shown as it is.
+        this.richText = this.domSanitizer.bypassSecurityTrustHtml(sanitizeRichText(place.longDescription));
       }
       this.setPageTitle(place.title ?? '');
       this.actualUrl = `/1/profile/places/${place.id}`;
