@@ -36,6 +36,21 @@ test('the ranking lists users by points and a row opens that user', async ({ pag
   await expect(shown(page, 'user-detail').getByTestId('user-name')).toHaveText(second.username);
 });
 
+test('the ranking opened from its home tile has a back button that leads up to the profile', async ({
+  page,
+  backend,
+}) => {
+  await signInAs(page, await backend.newUser());
+  await page.goto('/1/home');
+  await shown(page, 'page-home').getByTestId('tile-ranking').click();
+  await expect(page).toHaveURL(/\/1\/profile\/level$/);
+  const back = shown(page, 'page-level').locator('ion-back-button');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page).toHaveURL(/\/1\/profile$/);
+  await expect(shown(page, 'page-profile').getByTestId('name-line')).toBeVisible();
+});
+
 test('following a user from the profile counts a follower and lists them among friends', async ({ page, backend }) => {
   const [me, them] = await Promise.all([backend.newUser(), backend.newUser()]);
   await signInAs(page, me);

@@ -40,6 +40,7 @@ class TestPage extends BasePage {
   relative = (page: string, query?: Record<string, string>) => this.navigateToRelative(page, query);
   params = () => this.getParams();
   queryParams = () => this.getQueryParams();
+  up = () => this.parentPath;
   trans = (key: string | string[], params?: Record<string, string>) =>
     Array.isArray(key) ? this.getTrans(key, params) : this.getTrans(key, params);
 }
@@ -135,9 +136,13 @@ describe('BasePage', () => {
                   { path: '', component: TestPage },
                   { path: 'places', component: OtherPage },
                   { path: 'places/:id', component: OtherPage },
+                  { path: 'level', component: TestPage },
+                  { path: 'level/:id', component: TestPage },
                 ],
               },
+              { path: 'home/places/map', component: TestPage },
               { path: 'places/:id/:slug', component: TestPage },
+              { path: 'places/:id/:slug/reviews', component: TestPage },
             ],
           },
         ]),
@@ -489,6 +494,18 @@ describe('BasePage', () => {
     const detail = await harness.navigateByUrl('/1/places/x1/maraton?featured=1', TestPage);
     expect(detail.params()).toEqual({ id: 'x1', slug: 'maraton' });
     expect(detail.queryParams()).toEqual({ featured: '1' });
+  });
+
+  it.each([
+    { url: '/1/profile', up: undefined },
+    { url: '/1/profile/level', up: '/1/profile' },
+    { url: '/1/profile/level/u1', up: '/1/profile/level' },
+    { url: '/1/places/x1/maraton', up: '/1/places' },
+    { url: '/1/places/x1/maraton/reviews', up: '/1/places/x1/maraton' },
+    { url: '/1/home/places/map?category=c1', up: '/1/home/places' },
+  ])('leads the back button of $url up the route tree to $up', async ({ url, up }) => {
+    const screen = await harness.navigateByUrl(url, TestPage);
+    expect(screen.up()).toBe(up);
   });
 
   it('translates one key to its text and a list of keys to a record', async () => {

@@ -316,6 +316,19 @@ export abstract class BasePage {
     this.navCtrl.back();
   }
 
+  /**
+   * Where the back button leads when this screen is the first of its tab (opened from another tab or by a link): one
+   * step up the route tree, past a merit's slug, which names the same screen. Nothing for the root of a tab.
+   */
+  protected get parentPath(): string | undefined {
+    const route = this.activatedRoute.snapshot;
+    const segments = route.pathFromRoot.flatMap(r => r.url.map(segment => segment.path));
+    const slug = route.params['slug'];
+    segments.splice(slug && segments.at(-1) === slug ? -2 : -1);
+    // "1" and the tab: above a tab's root there is no screen to lead to.
+    return segments.length >= 2 ? '/' + segments.join('/') : undefined;
+  }
+
   protected getParams(): Params {
     return this.activatedRoute.snapshot.params;
   }
