@@ -57,7 +57,10 @@ export function renderPage<T>(
       provideNoopAnimations(),
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { params: options.params ?? {}, queryParams: options.queryParams ?? {} } },
+        // No path from the root: the screen is shown outside a route tree, so its back button leads nowhere up.
+        useValue: {
+          snapshot: { params: options.params ?? {}, queryParams: options.queryParams ?? {}, pathFromRoot: [] },
+        },
       },
       {
         provide: ToastController,
