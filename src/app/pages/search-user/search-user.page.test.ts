@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { throwError } from 'rxjs';
 import { User } from '../../services/user';
 import { Rendered, fakeControl, refreshEvent, renderPage, users } from '../level/list-page-testing';
 import { backendError, deferred } from '../sign-in/page-testing';
@@ -78,6 +81,14 @@ describe('SearchUserPage', () => {
     expect(view.toasts).toEqual(['Error de red']);
     expect(view.page.isContentViewVisible).toBe(true);
     expect(names()).toEqual(['User 3']);
+  });
+
+  it('a failed search whose error text cannot be had is logged and ends the placeholders', async () => {
+    answers.push(backendError(100));
+    vi.spyOn(TestBed.inject(TranslateService), 'get').mockReturnValue(throwError(() => new Error('no table')));
+    await search('User');
+    expect(view.page.isContentViewVisible).toBe(true);
+    expect(console.error).toHaveBeenCalledWith('SearchUserPage.loadData', new Error('no table'));
   });
 
   it('an older answer that arrives after a newer one is dropped', async () => {

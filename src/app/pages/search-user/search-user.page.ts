@@ -69,9 +69,9 @@ export class SearchUserPage extends BasePage {
       if (search !== this.searches) {
         return;
       }
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
       this.showContentView();
       this.onRefreshComplete();
+      void this.showToastOf('ERROR_NETWORK', 'SearchUserPage.loadData');
     }
   }
 }

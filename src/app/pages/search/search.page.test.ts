@@ -1,3 +1,5 @@
+import { TranslateService } from '@ngx-translate/core';
+import { throwError } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import Parse from 'parse';
@@ -133,6 +135,16 @@ describe('SearchPage', () => {
     expect(spies.toasts).toEqual(['ERROR_NETWORK']);
     expect(page.isContentViewVisible).toBe(true);
     expect(control.target.complete).toHaveBeenCalled();
+  });
+
+  it('a failed load whose error text cannot be had is logged and ends the placeholders', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    spies.place.load.mockRejectedValueOnce(backendError(100));
+    await open();
+    vi.spyOn(TestBed.inject(TranslateService), 'get').mockReturnValue(throwError(() => new Error('no table')));
+    await type('uno');
+    expect(page.isContentViewVisible).toBe(true);
+    expect(console.error).toHaveBeenCalledWith('SearchPage.loadData', new Error('no table'));
   });
 
   it('an answer that arrives after a newer search started is dropped, and its pull still closes', async () => {

@@ -77,8 +77,8 @@ export class SearchPage extends BasePage {
     } catch (err) {
       console.error('SearchPage.loadData', err);
       if (load === this.latestLoad) {
-        void this.showToast(await this.getTrans('ERROR_NETWORK'));
         this.showContentView();
+        void this.showToastOf('ERROR_NETWORK', 'SearchPage.loadData');
       }
       this.completeRefresh(refresher);
     }
