@@ -67,7 +67,9 @@ function configurePageTest(providers: Provider[], imports: Type<unknown>[] = [])
     router: { navigateByUrl: vi.fn(async () => true), navigate: vi.fn(async () => true), url: '/1/home' },
     userService: { signIn: vi.fn(), create: vi.fn(), recoverPassword: vi.fn(), loadAllFriends: vi.fn() },
   };
-  Object.assign(modal, { dismiss: spies.dismiss });
+  // Defined, not assigned: once the framework has registered its modal element, the element's own `dismiss` is
+  // read-only, and whether that has happened yet depends on how fast the test file loaded.
+  Object.defineProperty(modal, 'dismiss', { value: spies.dismiss });
   const overlay = {
     present: vi.fn(async () => void spies.steps.push('overlay')),
     dismiss: vi.fn(async () => void spies.steps.push('overlay gone')),
