@@ -1,8 +1,13 @@
+import path from 'node:path';
+
 import { loadConfig } from './config.ts';
 import { StartupError } from './data-dir.ts';
-import { startServer } from './server.ts';
 
 const config = loadConfig();
+// Parse Server opens its log folder as soon as it is imported, under the working directory unless told where;
+// the logs belong with the rest of the data, so the server is imported only once the folder is set.
+process.env['PARSE_SERVER_LOGS_FOLDER'] ||= path.join(config.dataDir, 'logs');
+const { startServer } = await import('./server.ts');
 const started = Date.now();
 console.log(
   config.databaseUri

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -75,11 +75,12 @@ describe('concurrent transactions on one database', () => {
 });
 
 describe('the data folder', () => {
-  it('keeps saved records across a restart', async () => {
+  it('keeps saved records across a restart, and its logs there rather than in the working folder', async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'quorvel-restart-'));
+    const cwd = await mkdtemp(path.join(tmpdir(), 'quorvel-cwd-'));
     const title = `kept-${randomUUID()}`;
     try {
-      const first = await spawnBackend({ dataDir });
+      const first = await spawnBackend({ dataDir, cwd });
       try {
         const res = await fetch(`${first.apiUrl}/classes/Category`, {
           method: 'POST',
@@ -104,8 +105,11 @@ describe('the data folder', () => {
       } finally {
         await second.stop();
       }
+      expect(await readdir(cwd)).toEqual([]);
+      expect(await readdir(path.join(dataDir, 'logs'))).toContainEqual(expect.stringMatching(/^parse-server\./));
     } finally {
       await rm(dataDir, { recursive: true, force: true });
+      await rm(cwd, { recursive: true, force: true });
     }
   }, 120_000);
 });

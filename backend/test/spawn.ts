@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -56,13 +57,17 @@ export async function spawnBackend(options: {
   port?: number;
   masterKey?: string;
   env?: Record<string, string>;
+  /** The working folder of the process: the backend's own folder unless given. */
+  cwd?: string;
 }): Promise<SpawnedBackend> {
   const port = options.port ?? (await freePort());
   const masterKey = options.masterKey ?? randomBytes(16).toString('hex');
   const appId = 'qrvlTest01';
   let log = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'index.ts'], {
-    cwd: backendDir,
+  // Found from here rather than from the working folder, which may be any.
+  const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+  const child = spawn(process.execPath, ['--import', tsx, path.join(backendDir, 'index.ts')], {
+    cwd: options.cwd ?? backendDir,
     env: {
       ...process.env,
       PORT: String(port),
