@@ -78,7 +78,8 @@ async function fill(db: OwnDatabase, me: string): Promise<void> {
       "isInappropriate")
     SELECT ${id('r', 'i')}, timestamptz '2026-12-15' - i * interval '1 second', now(), '{*}', '{}', 1 + i % 5, 'Bien',
       ${id('p', `1 + ${pick('i * 19', MERITS)}`)}, ${id('u', `1 + ${pick('i * 23', USERS)}`)}, false
-    FROM generate_series(1, ${REVIEWS}) AS i`);
+    FROM generate_series(1, ${REVIEWS}) AS i
+    ON CONFLICT DO NOTHING`);
   await fillLikes(db, me);
   await db.sql('ANALYZE');
 }
@@ -95,12 +96,12 @@ async function fillLikes(db: OwnDatabase, me: string): Promise<void> {
   const hot = (target: string) => `SELECT '${target}', ${id('u', 'i')} FROM generate_series(1, ${HOT_LIKES}) AS i`;
   await records('Like', 'placeId', 'userId', hot(HOT_MERIT));
   await records('Follow', 'followedId', 'followerId', hot(STAR));
-  await records('Like', 'placeId', 'userId', `SELECT ${id('p', 'i * 997')}, '${me}' FROM generate_series(2, 21) AS i`);
+  await records('Like', 'placeId', 'userId', `SELECT ${id('p', 'i * 4700')}, '${me}' FROM generate_series(2, 21) AS i`);
   await records(
     'Follow',
     'followedId',
     'followerId',
-    `SELECT ${id('u', 'i * 97')}, '${me}' FROM generate_series(2, 21) AS i`,
+    `SELECT ${id('u', 'i * 470')}, '${me}' FROM generate_series(2, 21) AS i`,
   );
   await db.sql(`UPDATE "Place" SET "likeCount" = (SELECT count(*) FROM "Like" WHERE "placeId" = "Place"."objectId")
     WHERE "objectId" IN (SELECT "placeId" FROM "Like")`);

@@ -1,5 +1,5 @@
-// Every find on the listed classes passes through here before it reaches the database: sorted lists get
-// `objectId` as their last sort key, so records sharing a creation time (a batch) keep one order and paging
+// Every find on the listed classes passes through here before it reaches the database: lists get `objectId`
+// as their last sort key, so records sharing a creation time (a batch) keep one order and paging
 // never repeats or skips one; `likes` equal to a user becomes the list of records that user likes; and on
 // PostgreSQL a radius gets the bounding box around it, which the geographic index can serve.
 import { onPostgres } from './indexes.ts';
@@ -98,9 +98,9 @@ async function prepared<T extends Parse.Object>(request: FindRequest, kind?: Lik
     where = await withoutLikes(where, kind);
   }
   where = withBox(where);
-  const byDistance = Boolean((where['location'] as { $nearSphere?: unknown } | undefined)?.$nearSphere);
-  // A single record (get, first) needs no order, and a distance order is the database's own.
-  const order = byDistance || json.limit === 1 ? json.order : withTieBreak(json.order);
+  // A single record (get, first) needs no order; position filters, which no list pages through, keep the
+  // database's order (by distance for a radius), so a box stops at its limit instead of sorting all it holds.
+  const order = where['location'] !== undefined || json.limit === 1 ? json.order : withTieBreak(json.order);
   return Parse.Query.fromJSON(request.query.className, {
     ...json,
     where,
