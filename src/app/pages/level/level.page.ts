@@ -41,6 +41,11 @@ export class LevelPage extends PagedListPage<User> implements OnInit {
     }
   }
 
+  /** Loads the users of page `params.page`. */
+  loadAllPlaces(): Promise<void> {
+    return this.loadPage();
+  }
+
   protected fetchPage(): Promise<User[]> {
     return this.userService.loadAllUsers(this.params);
   }
