@@ -11,4 +11,11 @@ import { Platform } from '@ionic/angular';
 export class TabsPage {
   // The framework puts every device in exactly one of `mobile` and `desktop`, so exactly one bar shows.
   protected readonly isDesktop = inject(Platform).is('desktop');
+
+  protected readonly tabs = [
+    { name: 'home', labelKey: 'HOME', phoneIcon: 'home', desktopIcon: 'home' },
+    { name: 'places', labelKey: 'PLACES', phoneIcon: 'trophy', desktopIcon: 'pin' },
+    { name: 'allreviews', labelKey: 'REVIEWS', phoneIcon: 'star', desktopIcon: 'star' },
+    { name: 'profile', labelKey: 'PROFILE', phoneIcon: 'person', desktopIcon: 'person' },
+  ];
 }
