@@ -109,7 +109,7 @@ export class AppComponent {
   async presentWalkthroughModal(): Promise<void> {
     try {
       await this.showLoadingView();
-      await presentWalkthrough(this.modalCtrl);
+      await presentWalkthrough(this.modalCtrl, this.translate);
     } catch (err) {
       console.error('AppComponent.presentWalkthroughModal', err);
     } finally {

@@ -46,11 +46,15 @@ const ARABIC_GAPS = [
   'EMPTY_FOLLOWERS',
   'FOLLOWERS',
   'MY_NOTIFICATIONS',
+  // Names of icon-only controls, which only screen readers speak.
+  'BACK',
+  'DELETE',
+  'FOLLOW',
 ];
 
 describe('the string tables', () => {
-  it('hold 183 English, 182 Spanish and 150 Arabic keys', () => {
-    expect([Object.keys(en).length, Object.keys(es).length, Object.keys(ar).length]).toEqual([183, 182, 150]);
+  it('hold 186 English, 185 Spanish and 150 Arabic keys', () => {
+    expect([Object.keys(en).length, Object.keys(es).length, Object.keys(ar).length]).toEqual([186, 185, 150]);
   });
 
   it('give Spanish every English key but MERIT_DELETED, in the English order', () => {

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BarRatingModule } from 'ngx-bar-rating';
 
 import { StaggerInDirective } from '../animations/stagger-in.directive';
+import { BackButtonLabelDirective } from './back-button-label/back-button-label.directive';
 import { EmptyViewModule } from './empty-view/empty-view.module';
 import { ImgFallbackDirective } from './img-fallback/img-fallback.directive';
 import { InfoWindowComponent } from './info-window/info-window.component';
@@ -21,6 +22,7 @@ const declarations = [
   LazyImageDirective,
   ImgFallbackDirective,
   StaggerInDirective,
+  BackButtonLabelDirective,
 ];
 
 /** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */

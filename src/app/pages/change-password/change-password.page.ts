@@ -14,6 +14,8 @@ const passwordRules = [Validators.required, Validators.minLength(6)];
   standalone: false,
 })
 export class ChangePasswordPage extends DialogPage {
+  static readonly titleKey = 'CHANGE_PASSWORD';
+
   private readonly userService = inject(User);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({

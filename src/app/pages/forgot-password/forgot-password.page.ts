@@ -11,6 +11,8 @@ import { DialogPage } from '../sign-in/dialog-page';
   standalone: false,
 })
 export class ForgotPasswordPage extends DialogPage {
+  static readonly titleKey = 'FORGOT_PASSWORD';
+
   private readonly userService = inject(User);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({

@@ -257,7 +257,12 @@ describe('PlaceDetailPage', () => {
       await vi.waitFor(() => expect(view.reviews).toHaveLength(5));
       const rating = page.onRate();
       await vi.waitFor(() => expect(spies.steps).toEqual(['overlay', 'present ReviewAddPage', 'overlay gone']));
-      expect(modals.create).toHaveBeenCalledWith({ component: ReviewAddPage, componentProps: { place: view.place } });
+      // The dialog is named by its title for screen readers.
+      expect(modals.create).toHaveBeenCalledWith({
+        component: ReviewAddPage,
+        componentProps: { place: view.place },
+        htmlAttributes: { 'aria-label': 'ADD_REVIEW' },
+      });
       const saved = Review.fromJSON({ className: 'Review', objectId: 'new' }) as Review;
       modals.close({ data: saved });
       await rating;

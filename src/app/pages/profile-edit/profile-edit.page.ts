@@ -22,6 +22,8 @@ interface ProfileForm {
   standalone: false,
 })
 export class ProfileEditPage extends DialogPage {
+  static readonly titleKey = 'EDIT_PROFILE';
+
   private readonly formBuilder = inject(FormBuilder).nonNullable;
 
   protected readonly user = User.getCurrent();

@@ -20,6 +20,8 @@ interface ReviewDraft {
   standalone: false,
 })
 export class ReviewAddPage extends BasePage {
+  static readonly titleKey = 'ADD_REVIEW';
+
   /** The merit being challenged, handed over by the opener. */
   @Input({ required: true }) place!: Place;
 

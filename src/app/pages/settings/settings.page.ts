@@ -17,6 +17,8 @@ interface ChoiceEvent {
   standalone: false,
 })
 export class SettingsPage extends DialogPage {
+  static readonly titleKey = 'SETTINGS';
+
   private readonly localStorage = inject(LocalStorage);
   private readonly document = inject(DOCUMENT);
 
@@ -48,7 +50,7 @@ export class SettingsPage extends DialogPage {
   async presentWalkthroughModal(): Promise<void> {
     await this.showLoadingView({ showOverlay: true });
     try {
-      await presentWalkthrough(this.modalCtrl);
+      await presentWalkthrough(this.modalCtrl, this.translate);
     } finally {
       void this.dismissLoadingView();
     }

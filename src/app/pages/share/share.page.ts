@@ -15,6 +15,8 @@ import { SHARE_BUTTONS_CONFIG, SharerMethods, defaultOptions } from 'ngx-sharebu
   providers: [{ provide: SHARE_BUTTONS_CONFIG, useValue: { ...defaultOptions, sharerMethod: SharerMethods.Anchor } }],
 })
 export class SharePage {
+  static readonly titleKey = 'SHARE_THIS';
+
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Closes this dialog, and only this one, without a result. */

@@ -1,7 +1,8 @@
-import { Directive, Type } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { OverlayEventDetail } from '@ionic/core';
 
 import { BasePage } from '../base-page/base-page';
+import { dialogOptions, type TitledDialog } from '../base-page/dialog-options';
 
 /** A dialog that is showing: `closed` completes, with what it closes with, once it begins to close. */
 export interface PresentedDialog<R> {
@@ -16,12 +17,12 @@ export abstract class ModalHostPage extends BasePage {
    * that cannot be shown ends in a logged error and no overlay, so the screen stays usable; it then gives nothing.
    */
   protected async presentBehindLoading<R = unknown>(
-    component: Type<unknown>,
+    component: TitledDialog,
     componentProps?: Record<string, unknown>,
   ): Promise<PresentedDialog<R> | undefined> {
     try {
       await this.showLoadingView({ showOverlay: true });
-      const modal = await this.modalCtrl.create({ component, ...(componentProps && { componentProps }) });
+      const modal = await this.modalCtrl.create(dialogOptions(this.translate, component, componentProps));
       // Listened to before it shows: the user may close it before the overlay below is gone.
       const closed = modal.onWillDismiss<R>();
       await modal.present();

@@ -2,6 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
 
 import { User } from '../../services/user';
+import { dialogOptions } from '../base-page/dialog-options';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { SignUpPage } from '../sign-up/sign-up.page';
 import { DialogPage } from './dialog-page';
@@ -14,6 +15,8 @@ import { ErrorCode, errorCode } from './error-codes';
   standalone: false,
 })
 export class SignInPage extends DialogPage implements OnDestroy {
+  static readonly titleKey = 'LOGIN';
+
   private readonly userService = inject(User);
 
   // Nothing is trimmed or length-checked: the values go to the backend as typed.
@@ -67,12 +70,12 @@ export class SignInPage extends DialogPage implements OnDestroy {
   }
 
   async onPresentSignUpModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SignUpPage });
+    const modal = await this.modalCtrl.create(dialogOptions(this.translate, SignUpPage));
     await modal.present();
   }
 
   async onPresentForgotPasswordModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ForgotPasswordPage });
+    const modal = await this.modalCtrl.create(dialogOptions(this.translate, ForgotPasswordPage));
     await modal.present();
   }
 }

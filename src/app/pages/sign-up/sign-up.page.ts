@@ -23,6 +23,8 @@ type SignUpField = 'name' | 'username' | 'bio' | 'email' | 'password' | 'confirm
   standalone: false,
 })
 export class SignUpPage extends DialogPage {
+  static readonly titleKey = 'SIGNUP';
+
   private readonly userService = inject(User);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({

@@ -3,6 +3,7 @@ import { Pagination } from 'swiper/modules';
 
 import { LocalStorage } from '../../services/local-storage';
 import { BasePage } from '../base-page/base-page';
+import { dialogOptions } from '../base-page/dialog-options';
 
 /** The four-slide introduction, shown as a modal at the first start on the home tab and from the settings. */
 @Component({
@@ -12,6 +13,8 @@ import { BasePage } from '../base-page/base-page';
   standalone: false,
 })
 export class WalkthroughPage extends BasePage {
+  static readonly titleKey = 'APP_NAME';
+
   protected readonly slides = [
     { n: 1, key: 'SLIDE_ONE' },
     { n: 2, key: 'SLIDE_TWO' },

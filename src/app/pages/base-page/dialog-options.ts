@@ -1,0 +1,22 @@
+import type { Type } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+
+/** A dialog's screen class, with the key of the title that names it. */
+export type TitledDialog = Type<unknown> & { readonly titleKey: string };
+
+/**
+ * Options for a modal of `component` that screen readers announce by the dialog's title. The framework draws the
+ * element with the dialog role inside its own shadow tree, so the name goes in as a label rather than a reference.
+ */
+export function dialogOptions(
+  translate: TranslateService,
+  component: TitledDialog,
+  componentProps?: Record<string, unknown>,
+): ModalOptions {
+  return {
+    component,
+    ...(componentProps && { componentProps }),
+    htmlAttributes: { 'aria-label': translate.instant(component.titleKey) as string },
+  };
+}
