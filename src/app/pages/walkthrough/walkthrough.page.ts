@@ -21,6 +21,9 @@ export class WalkthroughPage extends BasePage {
     { n: 3, key: 'SLIDE_THREE' },
   ];
 
+  /** Whether the slide with the "GET_STARTED" button is the one on show. */
+  protected isLastSlideShown = false;
+
   private readonly localStorage = inject(LocalStorage);
   private leaving = false;
 
@@ -32,6 +35,11 @@ export class WalkthroughPage extends BasePage {
       Object.assign(element, { modules: [Pagination] });
       element.initialize?.();
     }
+  }
+
+  protected onSlideChanged(event: Event): void {
+    const [swiper] = (event as CustomEvent<[{ isEnd: boolean }]>).detail;
+    this.isLastSlideShown = swiper.isEnd;
   }
 
   /** Both "SKIP" and "GET_STARTED": remembers that the introduction was seen, then closes it. */
