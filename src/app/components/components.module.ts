@@ -6,6 +6,8 @@ import { BarRatingModule } from 'ngx-bar-rating';
 
 import { StaggerInDirective } from '../animations/stagger-in.directive';
 import { BackButtonLabelDirective } from './back-button-label/back-button-label.directive';
+import { DialogHeaderComponent } from './dialog-header/dialog-header.component';
+import { ReviewRowsComponent } from './review-rows/review-rows.component';
 import { EmptyViewModule } from './empty-view/empty-view.module';
 import { ImgFallbackDirective } from './img-fallback/img-fallback.directive';
 import { InfoWindowComponent } from './info-window/info-window.component';
@@ -23,6 +25,8 @@ const declarations = [
   ImgFallbackDirective,
   StaggerInDirective,
   BackButtonLabelDirective,
+  DialogHeaderComponent,
+  ReviewRowsComponent,
 ];
 
 /** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */

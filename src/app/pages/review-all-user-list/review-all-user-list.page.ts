@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { Review } from '../../services/review';
 import { PageParams } from '../base-page/paged-list-page';
 import { ReviewCardListPage } from './review-card-list-page';
@@ -8,10 +7,8 @@ import { ReviewCardListPage } from './review-card-list-page';
 /** Everyone's challenges, the newest first. */
 @Component({
   selector: 'app-review-all-user-list',
-  templateUrl: './review-all-user-list.page.html',
-  styleUrls: ['./review-all-user-list.page.scss'],
+  templateUrl: './review-card-list.page.html',
   standalone: false,
-  animations: [staggerIn],
 })
 export class ReviewAllUserListPage extends ReviewCardListPage {
   private readonly reviewService = inject(Review);

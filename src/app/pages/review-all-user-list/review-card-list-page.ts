@@ -10,7 +10,6 @@ import { PageParams, PagedListPage } from '../base-page/paged-list-page';
 @Directive()
 export abstract class ReviewCardListPage extends PagedListPage<Review> implements OnInit {
   protected abstract override readonly params: PageParams;
-  protected readonly skeletonReviews = Array.from({ length: 10 }, (_, i) => i);
   /** The translation key of the header, page and share title. */
   protected abstract readonly titleKey: string;
 

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { Place } from '../../services/place';
 import { Review } from '../../services/review';
 import { PageParams, PagedListPage } from '../base-page/paged-list-page';
@@ -11,7 +10,6 @@ import { PageParams, PagedListPage } from '../base-page/paged-list-page';
   templateUrl: './review-list.page.html',
   styleUrls: ['./review-list.page.scss'],
   standalone: false,
-  animations: [staggerIn],
 })
 export class ReviewListPage extends PagedListPage<Review> {
   private readonly reviewService = inject(Review);
@@ -24,7 +22,6 @@ export class ReviewListPage extends PagedListPage<Review> {
     page: 0,
     place: this.placeReference(),
   };
-  protected readonly skeletonReviews = Array.from({ length: 10 }, (_, i) => i);
   /** The merit's title and "REVIEWS"; empty until the merit has been fetched. */
   protected headerTitle = '';
 

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { Review } from '../../services/review';
 import { User } from '../../services/user';
 import { PageParams } from '../base-page/paged-list-page';
@@ -9,10 +8,8 @@ import { ReviewCardListPage } from '../review-all-user-list/review-card-list-pag
 /** The challenges of the user signed in when the screen was created, the newest first. */
 @Component({
   selector: 'app-review-user-list',
-  templateUrl: './review-user-list.page.html',
-  styleUrls: ['./review-user-list.page.scss'],
+  templateUrl: '../review-all-user-list/review-card-list.page.html',
   standalone: false,
-  animations: [staggerIn],
 })
 export class ReviewUserListPage extends ReviewCardListPage {
   private readonly reviewService = inject(Review);
