@@ -143,7 +143,7 @@ test.describe('start-up', () => {
       'placeholder',
       'Buscar usuario',
     );
-    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect.poll(() => readStore(page, ['lang', 'unit'])).toEqual({ lang: 'ar', unit: 'km' });
   });
 
@@ -153,6 +153,7 @@ test.describe('start-up', () => {
 
     await expect(page.getByTestId('tab-places')).toContainText('Merits');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect.poll(() => readStore(page, ['lang', 'unit'])).toEqual({ lang: 'en', unit: 'mi' });
   });
 });

@@ -265,6 +265,7 @@ describe('AppComponent start-up', () => {
     expect(world.preference).toEqual({ lang, unit });
     expect(translate.getCurrentLang()).toBe(lang);
     expect(TestBed.inject(DOCUMENT).documentElement.dir).toBe(dir);
+    expect(TestBed.inject(DOCUMENT).documentElement.lang).toBe(lang);
   });
 
   it.each([

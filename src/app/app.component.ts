@@ -12,6 +12,7 @@ import { environment } from '../environments/environment';
 import { NATIVE_SHELL } from './native-shell';
 import { presentWalkthrough } from './pages/walkthrough/present-walkthrough';
 import { Category } from './services/category';
+import { applyDocumentLanguage } from './services/document-language';
 import { EventsService } from './services/events.service';
 import { Installation } from './services/installation';
 import { LocalStorage } from './services/local-storage';
@@ -140,7 +141,7 @@ export class AppComponent {
 
     try {
       const lang = (await this.localStorage.getLang()) || environment.defaultLang;
-      this.document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+      applyDocumentLanguage(this.document, lang);
       await this.localStorage.setLang(lang);
       await firstValueFrom(this.translate.use(lang));
       this.preference.lang = lang;

@@ -35,6 +35,7 @@ describe('SettingsPage', () => {
     page.onChangeLang(choose(lang));
     expect(translate.getCurrentLang()).toBe(lang);
     expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.lang).toBe(lang);
     expect(preference.lang).toBe(lang);
     expect(storage.setLang).toHaveBeenCalledWith(lang);
   });

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 
+import { applyDocumentLanguage } from '../../services/document-language';
 import { LocalStorage } from '../../services/local-storage';
 import { DialogPage } from '../sign-in/dialog-page';
 import { presentWalkthrough } from '../walkthrough/present-walkthrough';
@@ -41,7 +42,7 @@ export class SettingsPage extends DialogPage {
 
   onChangeLang(event: ChoiceEvent): void {
     const lang = String(event.detail.value);
-    this.document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+    applyDocumentLanguage(this.document, lang);
     this.localStorage.setLang(lang).catch(err => console.error('SettingsPage.onChangeLang', err));
     this.translate.use(lang);
     this.preference.lang = lang;
