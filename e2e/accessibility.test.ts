@@ -27,6 +27,11 @@ const KEPT_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#d303d3', why: 'secondary buttons' },
   // The change-password help line, in the warning colour on the dialog.
   { fg: '#d303d3', bg: '#ffffff', why: 'warning text' },
+  // The share dialog's network buttons: white on the networks' own colours.
+  { fg: '#ffffff', bg: '#55acee', why: 'X (twitter) share button' },
+  { fg: '#ffffff', bg: '#25d366', why: 'WhatsApp share button' },
+  // The text of the empty and unavailable views, in the medium colour on the screen.
+  { fg: '#989aa2', bg: '#ffffff', why: 'empty view text' },
   // The upload box caption: the dark colour's contrast on a 20 % black strip over the empty box.
   { fg: '#ffffff', bg: '#cccccc', why: 'upload box caption' },
 ];
@@ -276,3 +281,51 @@ for (const layout of Object.keys(LAYOUTS) as (keyof typeof LAYOUTS)[]) {
     expect(found).toEqual({});
   });
 }
+
+test.describe('on desktop windows', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} a user's profile and the walkthrough fit the window`, async ({
+      browser,
+      backend,
+    }) => {
+      const context = await browser.newContext({ viewport, baseURL: BASE_URL, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await blockRemoteHosts(page);
+      const user = await backend.newUser({ bio: 'Corredora de fondo' });
+
+      await page.goto('/1/home');
+      const walkthrough = dialog(page, 'page-walkthrough');
+      const caption = walkthrough.locator('.slide-1 .slide-title');
+      await expect(caption).toBeInViewport({ ratio: 1 });
+      const [captionBox, pager, skip] = await Promise.all(
+        [caption, walkthrough.locator('.swiper-pagination'), walkthrough.getByTestId('walkthrough-skip')].map(l =>
+          l.boundingBox(),
+        ),
+      );
+      // Caption, pager and skip button stand one above the other, inside the window.
+      expect(captionBox && pager && captionBox.y + captionBox.height).toBeLessThanOrEqual(pager?.y ?? 0);
+      expect(pager && skip && pager.y + pager.height).toBeLessThanOrEqual(skip?.y ?? 0);
+      await walkthrough.getByTestId('walkthrough-skip').click();
+
+      await page.goto(`/1/profile/search-user/${user.id}`);
+      const profile = shown(page, 'user-detail');
+      for (const id of [
+        'user-photo-frame',
+        'user-name',
+        'user-points',
+        'user-bio',
+        'user-level',
+        'user-followers',
+        'user-places',
+      ]) {
+        await expect(profile.getByTestId(id), id).toBeInViewport({ ratio: 1 });
+      }
+      const column = await profile.locator('app-user-card').boundingBox();
+      expect(column?.width).toBeLessThanOrEqual(992);
+      await context.close();
+    });
+  }
+});

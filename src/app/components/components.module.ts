@@ -1,5 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarRatingModule } from 'ngx-bar-rating';
@@ -8,6 +9,8 @@ import { StaggerInDirective } from '../animations/stagger-in.directive';
 import { BackButtonLabelDirective } from './back-button-label/back-button-label.directive';
 import { DialogHeaderComponent } from './dialog-header/dialog-header.component';
 import { ReviewRowsComponent } from './review-rows/review-rows.component';
+import { PlaceGridComponent } from './place-grid/place-grid.component';
+import { RowSkeletonsComponent } from './row-skeletons/row-skeletons.component';
 import { EmptyViewModule } from './empty-view/empty-view.module';
 import { ImgFallbackDirective } from './img-fallback/img-fallback.directive';
 import { InfoWindowComponent } from './info-window/info-window.component';
@@ -27,11 +30,13 @@ const declarations = [
   BackButtonLabelDirective,
   DialogHeaderComponent,
   ReviewRowsComponent,
+  PlaceGridComponent,
+  RowSkeletonsComponent,
 ];
 
 /** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, BarRatingModule],
+  imports: [CommonModule, IonicModule, RouterLink, TranslatePipe, BarRatingModule, EmptyViewModule],
   declarations,
   exports: [...declarations, EmptyViewModule, BarRatingModule],
 })

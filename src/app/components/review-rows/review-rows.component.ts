@@ -26,6 +26,4 @@ export class ReviewRowsComponent {
   @Output() readonly loadMore = new EventEmitter<InfiniteScrollCustomEvent>();
 
   @ContentChild(TemplateRef) row?: TemplateRef<{ $implicit: Review }>;
-
-  protected readonly skeletons = Array.from({ length: 10 }, (_, i) => i);
 }

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
 import { type FavoriteQuery, Place } from '../../services/place';
 import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
@@ -9,9 +8,7 @@ import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
 @Component({
   selector: 'page-favorite-list',
   templateUrl: './favorite-list.page.html',
-  styleUrls: ['./favorite-list.page.scss'],
   standalone: false,
-  animations: [staggerIn],
 })
 export class FavoriteListPage extends PagedListPage<Place> {
   private readonly placeService = inject(Place);
@@ -22,7 +19,6 @@ export class FavoriteListPage extends PagedListPage<Place> {
     return this.rows;
   }
 
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
   /** Where the cards measure their distance from. */
   protected location?: Coordinates;
 
@@ -48,8 +44,8 @@ export class FavoriteListPage extends PagedListPage<Place> {
   }
 
   /** The detail in the places tab: `/1/places/<id>/<slug>`, or `/1/places/<id>` for a merit without a slug. */
-  protected detailLink(place: Place): string[] {
+  protected readonly detailLink = (place: Place): string[] => {
     const id = place.id ?? '';
     return place.slug ? ['/1/places', id, place.slug] : ['/1/places', id];
-  }
+  };
 }

@@ -16,7 +16,6 @@ export class FriendsPage extends PagedListPage<User> implements OnInit {
   private readonly userService = inject(User);
 
   protected readonly params: PageParams = { limit: 20, page: 0 };
-  protected readonly skeletonFriends = Array.from({ length: 10 }, (_, i) => i);
   // Row numbers count rows, so a page that failed is asked for again rather than leaving a gap in the count.
   protected override readonly retryFailedPage = true;
 

@@ -19,7 +19,6 @@ export class LevelPage extends PagedListPage<User> implements OnInit {
   private readonly userService = inject(User);
 
   protected readonly params: PageParams = { limit: 20, page: 0 };
-  protected readonly skeletonLevel = Array.from({ length: 10 }, (_, i) => i);
   protected readonly trophyRows = TROPHY_ROWS;
   // Positions count rows, so a page that failed is asked for again rather than leaving a gap in the count.
   protected override readonly retryFailedPage = true;

@@ -21,7 +21,6 @@ function isSet(value: unknown): boolean {
   // eslint-disable-next-line @angular-eslint/component-selector -- the screen's established element name
   selector: 'place-list-page',
   templateUrl: './place-list.page.html',
-  styleUrls: ['./place-list.page.scss'],
   standalone: false,
 })
 export class PlaceListPage extends PagedListPage<Place> implements OnInit {
@@ -34,7 +33,6 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
     return this.rows;
   }
 
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
   /** Where the cards measure their distance from. */
   protected location?: Coordinates;
   protected category?: Category;
@@ -116,7 +114,7 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
    * The detail below this list: `<list>/<id>/<slug>`, or `<list>/<id>` for a merit without a slug. Made once per
    * merit: a new array at every check would have each card's link build and encode its address again.
    */
-  protected detailLink(place: Place): string[] {
+  protected readonly detailLink = (place: Place): string[] => {
     let link = this.detailLinks.get(place);
     if (!link) {
       const id = place.id ?? '';
@@ -124,5 +122,5 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
       this.detailLinks.set(place, link);
     }
     return link;
-  }
+  };
 }

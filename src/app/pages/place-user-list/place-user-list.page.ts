@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { Place, type PlaceQuery } from '../../services/place';
 import { User } from '../../services/user';
 import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
@@ -10,9 +9,7 @@ import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
   // eslint-disable-next-line @angular-eslint/component-selector -- the screen's established element name
   selector: 'place-user-list-page',
   templateUrl: './place-user-list.page.html',
-  styleUrls: ['./place-user-list.page.scss'],
   standalone: false,
-  animations: [staggerIn],
 })
 export class PlaceUserListPage extends PagedListPage<Place> {
   private readonly placeService = inject(Place);
@@ -22,8 +19,6 @@ export class PlaceUserListPage extends PagedListPage<Place> {
   protected get places(): Place[] {
     return this.rows;
   }
-
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
 
   async ionViewDidEnter(): Promise<void> {
     if (this.places.length === 0) {

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { Place, PlaceQuery } from '../../services/place';
 import { User } from '../../services/user';
 import { PageParams, PagedListPage } from '../base-page/paged-list-page';
@@ -9,9 +8,7 @@ import { PageParams, PagedListPage } from '../base-page/paged-list-page';
 @Component({
   selector: 'page-search-user-places',
   templateUrl: './search-user-places.page.html',
-  styleUrls: ['./search-user-places.page.scss'],
   standalone: false,
-  animations: [staggerIn],
 })
 export class SearchUserPlacesPage extends PagedListPage<Place> {
   private readonly userService = inject(User);
@@ -24,7 +21,6 @@ export class SearchUserPlacesPage extends PagedListPage<Place> {
     page: 0,
   };
   protected user?: User;
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
   /** The cards measure no distance: the screen holds no position. */
   protected readonly extraParams = { location: null, unit: this.preference.unit };
 
@@ -47,9 +43,7 @@ export class SearchUserPlacesPage extends PagedListPage<Place> {
     return this.loadPage();
   }
 
-  protected placeLink(place: Place): string {
-    return '/' + place.getSlug();
-  }
+  protected readonly placeLink = (place: Place): string => '/' + place.getSlug();
 
   protected async fetchPage(): Promise<Place[]> {
     const user = await this.userService.loadOneUser(this.getParams()['id']);

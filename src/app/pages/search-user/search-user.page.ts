@@ -18,7 +18,6 @@ export class SearchUserPage extends BasePage {
 
   protected readonly params: UserQuery & { limit: number } = { limit: 100 };
   protected users: User[] = [];
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
   /** The search bar's text. */
   protected searchText = '';
 

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { staggerIn } from '../../animations/stagger-in';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
 import { Place, type PlaceQuery } from '../../services/place';
 import { BasePage } from '../base-page/base-page';
@@ -16,9 +15,7 @@ const DETAIL_BASES: Record<string, string> = {
 @Component({
   selector: 'page-search',
   templateUrl: './search.page.html',
-  styleUrls: ['./search.page.scss'],
   standalone: false,
-  animations: [staggerIn],
 })
 export class SearchPage extends BasePage {
   private readonly placeService = inject(Place);
@@ -26,7 +23,6 @@ export class SearchPage extends BasePage {
 
   protected readonly params: PlaceQuery = { limit: 100 };
   protected places: Place[] = [];
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
   /** Where the cards measure their distance from. */
   protected location?: Coordinates;
   // Only the newest load may show its answer: an earlier search that answers late would replace newer results.
@@ -83,6 +79,8 @@ export class SearchPage extends BasePage {
       this.completeRefresh(refresher);
     }
   }
+
+  protected readonly detailLinkOf = (place: Place): string[] => this.detailLink(this.detailBase ?? '', place);
 
   protected detailLink(base: string, place: Place): string[] {
     const id = place.id ?? '';
