@@ -77,8 +77,8 @@ test('the sign-in dialog takes the focus, is walked in order and gives the focus
 }) => {
   const page = await newPage(browser, 'desktop');
   await page.goto('/1/profile');
-  const profile = shown(page, 'page-profile');
-  await profile.getByTestId('login').focus();
+  await expect(shown(page, 'page-profile').getByTestId('login')).toBeVisible();
+  await tabUntil(page, 'login');
   await page.keyboard.press('Enter');
   const signIn = dialog(page, 'page-sign-in');
   await expect(signIn).toBeVisible();

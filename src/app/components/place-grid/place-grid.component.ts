@@ -2,12 +2,13 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { staggerIn } from '../../animations/stagger-in';
+import type { ViewState } from '../../pages/base-page/base-page';
 import type { Place } from '../../services/place';
 import type { PlaceCardParams } from '../place-card/place-card.component';
 
 /**
- * The body of a merit list: its empty view, placeholders while the first page loads, the grid of merit cards and,
- * while `paging`, the infinite scroll that asks for the next page. Each card is one control: a link to
+ * The body of a merit list in its host's view `state`: the empty view, placeholders while the first page loads, the
+ * grid of merit cards and, on a `paged` list showing its content, the infinite scroll that asks for the next page. Each card is one control: a link to
  * `linkOf(place)` when the host gives that, else a tap target that raises `placeTouched`.
  */
 @Component({
@@ -19,12 +20,11 @@ import type { PlaceCardParams } from '../place-card/place-card.component';
 })
 export class PlaceGridComponent {
   @Input({ required: true }) places!: readonly Place[];
-  @Input() loading = false;
-  @Input() empty = false;
+  @Input() state: ViewState = 'none';
+  @Input() paged = true;
   @Input() emptyIcon = 'alert';
   /** The translated text of the empty view. */
   @Input() emptyText = '';
-  @Input() paging = false;
   @Input() extraParams: PlaceCardParams = {};
   /** The route of a card's merit, as router link commands or a path. */
   @Input() linkOf?: (place: Place) => readonly unknown[] | string;

@@ -2,10 +2,11 @@ import { Component, ContentChild, EventEmitter, Input, Output, TemplateRef } fro
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { staggerIn } from '../../animations/stagger-in';
+import type { ViewState } from '../../pages/base-page/base-page';
 import type { Review } from '../../services/review';
 
 /**
- * The body of a challenge list: placeholders while the first page loads, the empty view, or the rows with the
+ * The body of a challenge list in its host's view `state`: placeholders while the first page loads, the empty view, or the rows with the
  * infinite scroll that asks for the next page. The host gives the row as a template (`<ng-template let-review>`).
  */
 @Component({
@@ -17,9 +18,7 @@ import type { Review } from '../../services/review';
 })
 export class ReviewRowsComponent {
   @Input({ required: true }) reviews!: readonly Review[];
-  @Input() loading = false;
-  @Input() empty = false;
-  @Input() content = false;
+  @Input() state: ViewState = 'none';
   /** The translated text of the empty view. */
   @Input() emptyText = '';
 

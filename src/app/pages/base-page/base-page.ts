@@ -19,7 +19,7 @@ import { environment } from '../../../environments/environment';
 import { EventsService } from '../../services/events.service';
 import { Preference } from '../../services/preference';
 
-type ViewState = 'none' | 'loading' | 'content' | 'empty' | 'error';
+export type ViewState = 'none' | 'loading' | 'content' | 'empty' | 'error';
 
 /** What a screen can put on its share tags; every entry given replaces its default, also an empty one. */
 export interface MetaTagsConfig {
@@ -97,6 +97,11 @@ export abstract class BasePage {
   private readonly openOverlays = new Set<HTMLIonLoadingElement>();
   // Counts dismissals, so an overlay still on its way when one came is taken down as soon as it shows.
   private dismissals = 0;
+
+  /** What the screen shows now, for the shared list bodies. */
+  protected get view(): ViewState {
+    return this.viewState;
+  }
 
   get isLoadingViewVisible(): boolean {
     return this.viewState === 'loading';
