@@ -1,7 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
-import { staggerIn } from '../../animations/stagger-in';
 import type { ViewState } from '../../pages/base-page/base-page';
 import type { Place } from '../../services/place';
 import type { PlaceCardParams } from '../place-card/place-card.component';
@@ -16,7 +15,6 @@ import type { PlaceCardParams } from '../place-card/place-card.component';
   templateUrl: './place-grid.component.html',
   styleUrls: ['./place-grid.component.scss'],
   standalone: false,
-  animations: [staggerIn],
 })
 export class PlaceGridComponent {
   @Input({ required: true }) places!: readonly Place[];
