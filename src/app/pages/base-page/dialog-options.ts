@@ -20,3 +20,15 @@ export function dialogOptions(
     htmlAttributes: { 'aria-label': translate.instant(component.titleKey) as string },
   };
 }
+
+/**
+ * Gives the focus back to `opener` once the dialog closes (`closed`). The framework returns it to whatever had it
+ * when the dialog opened, which behind a loading overlay is the overlay, gone by then.
+ */
+export function returnFocusOnClose(closed: Promise<unknown>, opener: Element | null): void {
+  void closed.then(() => {
+    if (opener instanceof HTMLElement && opener.isConnected) {
+      opener.focus();
+    }
+  });
+}

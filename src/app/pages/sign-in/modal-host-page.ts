@@ -2,7 +2,7 @@ import { Directive } from '@angular/core';
 import type { OverlayEventDetail } from '@ionic/core';
 
 import { BasePage } from '../base-page/base-page';
-import { dialogOptions, type TitledDialog } from '../base-page/dialog-options';
+import { dialogOptions, returnFocusOnClose, type TitledDialog } from '../base-page/dialog-options';
 
 /** A dialog that is showing: `closed` completes, with what it closes with, once it begins to close. */
 export interface PresentedDialog<R> {
@@ -20,11 +20,13 @@ export abstract class ModalHostPage extends BasePage {
     component: TitledDialog,
     componentProps?: Record<string, unknown>,
   ): Promise<PresentedDialog<R> | undefined> {
+    const opener = document.activeElement;
     try {
       await this.showLoadingView({ showOverlay: true });
       const modal = await this.modalCtrl.create(dialogOptions(this.translate, component, componentProps));
       // Listened to before it shows: the user may close it before the overlay below is gone.
       const closed = modal.onWillDismiss<R>();
+      returnFocusOnClose(closed, opener);
       await modal.present();
       return { closed };
     } catch (err) {
