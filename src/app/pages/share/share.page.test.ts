@@ -27,7 +27,8 @@ describe('SharePage', () => {
     });
     fixture = TestBed.createComponent(SharePage);
     modal = document.createElement('ion-modal');
-    modal.dismiss = vi.fn(async () => true);
+    // An own property: once the framework has defined its modal element, the prototype's method is read-only.
+    Object.defineProperty(modal, 'dismiss', { value: vi.fn(async () => true) });
     modal.appendChild(fixture.nativeElement);
     document.body.appendChild(modal);
     fixture.detectChanges();

@@ -3,7 +3,6 @@ import { Pagination } from 'swiper/modules';
 
 import { LocalStorage } from '../../services/local-storage';
 import { BasePage } from '../base-page/base-page';
-import { dialogOptions } from '../base-page/dialog-options';
 
 /** The four-slide introduction, shown as a modal at the first start on the home tab and from the settings. */
 @Component({
