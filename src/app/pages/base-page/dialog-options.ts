@@ -22,13 +22,16 @@ export function dialogOptions(
 }
 
 /**
- * Gives the focus back to `opener` once the dialog closes (`closed`). The framework returns it to whatever had it
- * when the dialog opened, which behind a loading overlay is the overlay, gone by then.
+ * Gives the focus back to the control that had it (`opener`, `document.activeElement` before the dialog was asked
+ * for) once the dialog has gone. The framework gives it back to whatever had it when the dialog appeared, which
+ * behind a loading overlay is the overlay, gone by then; the focus then fell to the page.
  */
-export function returnFocusOnClose(closed: Promise<unknown>, opener: Element | null): void {
-  void closed.then(() => {
-    if (opener instanceof HTMLElement && opener.isConnected) {
-      opener.focus();
+export function returnFocusOnClose(modal: Pick<HTMLIonModalElement, 'onDidDismiss'>, opener: Element | null): void {
+  // A framework control holds its focusable element in its shadow tree, as the framework's own return does.
+  const target = opener?.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, textarea') ?? opener;
+  void modal.onDidDismiss().then(() => {
+    if (target instanceof HTMLElement && target.isConnected) {
+      target.focus();
     }
   });
 }

@@ -75,6 +75,7 @@ export function renderPage<T>(
           create: async ({ component }: { component: unknown }) => ({
             present: async () => void presented.push(component),
             onWillDismiss: () => new Promise(() => undefined),
+            onDidDismiss: () => new Promise(() => undefined),
           }),
         },
       },

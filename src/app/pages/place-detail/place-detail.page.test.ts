@@ -91,6 +91,7 @@ describe('PlaceDetailPage', () => {
           spies.steps.push(`present ${(component as { name: string }).name.replace(/^_/, '')}`);
         },
         onWillDismiss: () => new Promise(resolve => waiting.push(resolve)),
+        onDidDismiss: () => new Promise(() => undefined),
       })),
     };
     ({ page, spies } = createPage(PlaceDetailPage, [

@@ -26,7 +26,7 @@ export abstract class ModalHostPage extends BasePage {
       const modal = await this.modalCtrl.create(dialogOptions(this.translate, component, componentProps));
       // Listened to before it shows: the user may close it before the overlay below is gone.
       const closed = modal.onWillDismiss<R>();
-      returnFocusOnClose(closed, opener);
+      returnFocusOnClose(modal, opener);
       await modal.present();
       return { closed };
     } catch (err) {

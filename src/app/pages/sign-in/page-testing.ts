@@ -105,6 +105,7 @@ function configurePageTest(providers: Provider[], imports: Type<unknown>[] = [])
               spies.steps.push(`present ${(component as { name: string }).name.replace(/^_/, '')}`);
             },
             onWillDismiss: () => new Promise(() => undefined),
+            onDidDismiss: () => new Promise(() => undefined),
           })),
         },
       },
