@@ -2,15 +2,36 @@ import { createRequire } from 'node:module';
 
 import { Parse } from './parse.ts';
 
+/** The part of pg-promise's database object that single-statement writes use. */
+export interface SqlClient {
+  one<T>(sql: string, values?: unknown[]): Promise<T>;
+}
+
 interface DatabaseController {
   update(className: string, where: object, changes: object): Promise<Record<string, unknown>>;
+  /** The storage adapter; PostgreSQL's (also the embedded database's) has a `_client`, MongoDB's does not. */
+  adapter: { _client?: SqlClient };
 }
 
 // Parse Server keeps each running app's database controller in its configuration registry. Its `update` is the
 // one that saves use, but it also takes a condition beyond the objectId.
 const Config = createRequire(import.meta.url)('parse-server/lib/Config.js') as {
-  get(appId: string): { database: DatabaseController };
+  get(appId: string): { database: DatabaseController; objectIdSize: number };
 };
+
+function appConfig() {
+  return Config.get(Parse.CoreManager.get('APPLICATION_ID') as string);
+}
+
+/** The SQL client of the database, or undefined on MongoDB. */
+export function sqlClient(): SqlClient | undefined {
+  return appConfig().database.adapter._client;
+}
+
+/** The length of the objectIds that Parse Server gives new records. */
+export function objectIdSize(): number {
+  return appConfig().objectIdSize;
+}
 
 /**
  * Changes the one `className` record that matches `where` (query conditions, as in a REST `where`) in a single
@@ -23,7 +44,7 @@ export async function updateWhere(
   where: Record<string, unknown>,
   changes: Record<string, unknown>,
 ): Promise<Record<string, unknown> | undefined> {
-  const { database } = Config.get(Parse.CoreManager.get('APPLICATION_ID') as string);
+  const { database } = appConfig();
   try {
     return await database.update(className, where, { ...changes, updatedAt: new Date().toISOString() });
   } catch (err) {

@@ -52,10 +52,13 @@ interface Stored {
   placeCount: number;
   ratingCount: number;
   ratingTotal: number;
+  likeCount: number;
   rating: number;
   user: { objectId: string };
   category: { objectId: string };
   place: { objectId: string };
+  placeId: string;
+  followedId: string;
 }
 
 /** A REST client for one spawned backend. */
@@ -187,7 +190,8 @@ describe('a kill -9 in the middle of writes', () => {
       seeded.push({ id: body.objectId, owner });
     }
 
-    // A burst of creates, challenges, category changes and deletions; the process dies while it runs.
+    // A burst of creates, challenges, category changes, deletions, likes and follows (each a toggle, so they
+    // undo one another); the process dies while it runs.
     const acknowledged: string[] = [];
     const burst = Array.from({ length: 120 }, (_, n) => {
       const user = users[n % users.length];
@@ -203,6 +207,8 @@ describe('a kill -9 in the middle of writes', () => {
         () => call('POST', '/classes/Review', { rating: (n % 5) + 1, comment: 'x', place: pointer('Place', id) }, user),
         () => call('PUT', `/classes/Place/${id}`, { category }, owner),
         () => call('POST', '/functions/deletePlace', { placeId: id }, owner),
+        () => call('POST', '/functions/likePlace', { placeId: id }, user),
+        () => call('POST', '/functions/likeUserDetail', { userId: owner.id }, user),
       ];
       return requests[n % requests.length]().catch(() => undefined);
     });
@@ -219,16 +225,24 @@ describe('a kill -9 in the middle of writes', () => {
     const places = await all('Place', { category: { $in: categories.map(id => pointer('Category', id)) } });
     const live = places.filter(place => !place.deletedAt);
     const reviews = await all('Review', { place: { $in: places.map(place => pointer('Place', place.objectId)) } });
+    const likes = await all('Like', { placeId: { $in: places.map(place => place.objectId) } });
+    const followers = await all('Follow', { followedId: { $in: users.map(user => user.id) } });
 
     expect(places.map(place => place.objectId)).toEqual(expect.arrayContaining(acknowledged));
     for (const user of users) {
       const stored = (await read('GET', `/users/${user.id}`, undefined, { master: true })).body;
       const own = live.filter(place => place.user.objectId === user.id);
       const points = own.reduce((sum, place) => sum + place.points, 0);
-      expect({ points: stored.points, places: stored.places, level: stored.level }).toEqual({
+      expect({
+        points: stored.points,
+        places: stored.places,
+        level: stored.level,
+        likeCount: stored.likeCount,
+      }).toEqual({
         points,
         places: own.length,
         level: levelForPoints(points),
+        likeCount: followers.filter(follow => follow.followedId === user.id).length,
       });
     }
     for (const id of categories) {
@@ -237,9 +251,10 @@ describe('a kill -9 in the middle of writes', () => {
     }
     for (const place of places) {
       const own = reviews.filter(review => review.place.objectId === place.objectId);
-      expect({ count: place.ratingCount, total: place.ratingTotal }).toEqual({
+      expect({ count: place.ratingCount, total: place.ratingTotal, likeCount: place.likeCount }).toEqual({
         count: own.length,
         total: own.reduce((sum, review) => sum + review.rating, 0),
+        likeCount: likes.filter(like => like.placeId === place.objectId).length,
       });
     }
   }, 180_000);
