@@ -15,6 +15,7 @@ const FANS = 3000;
 const TIED = 25;
 const SHARED_TIME = '2026-06-01T00:00:00.000Z';
 const madrid = { latitude: 40.4168, longitude: -3.7038 };
+const sevilla = { latitude: 37.3891, longitude: -5.9845 };
 const KM_PER_DEGREE = 111.195;
 
 let dataDir: string;
@@ -65,7 +66,8 @@ async function fill(): Promise<void> {
   const sql = db.sql;
   await sql(`INSERT INTO "Category" ("objectId", "createdAt", "updatedAt", "_rperm", title, points)
     VALUES ('cbatch', now(), now(), '{*}', 'Batch', 100), ('cgeo', now(), now(), '{*}', 'Geo', 100),
-      ('crank', now(), now(), '{*}', 'Rank', 9000000)`);
+      ('crank', now(), now(), '{*}', 'Rank', 9000000),
+      ('cnear', now(), now(), '{*}', 'Near', 100)`);
   // The fans; a group of them tied at the top of the ranking, each with one merit worth the same.
   await sql(
     `INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", username, name, points)
@@ -111,6 +113,18 @@ async function fill(): Promise<void> {
     await sql(`INSERT INTO "Place" ("objectId", "createdAt", "updatedAt", "_rperm", title, category, location)
       VALUES ('${id}', now(), now(), '{*}', '${id}', 'cgeo', ${location})`);
   }
+  // Around Sevilla: 40 merits 300 m apart going north, every fourth one deleted and one only its owner may
+  // read, then three far out: a dense neighbourhood whose pages a small radius holds, and a sparse one.
+  await sql(
+    `INSERT INTO "Place" ("objectId", "createdAt", "updatedAt", "deletedAt", "_rperm", title, category, location)
+    SELECT 'dense' || lpad(i::text, 2, '0'), now(), now(), CASE WHEN i % 4 = 0 THEN now() END,
+      CASE WHEN i = 5 THEN '{fan00003}'::text[] ELSE '{*}' END, 'Dense ' || i, 'cnear',
+      point($1, $2 + i * 0.3 / $3)
+    FROM generate_series(1, 40) AS i
+    UNION ALL SELECT 'far' || km, now(), now(), NULL, '{*}', 'Far ' || km, 'cnear', point($1, $2 + km / $3)
+    FROM unnest(ARRAY[30, 70, 99]) AS km`,
+    [sevilla.longitude, sevilla.latitude, KM_PER_DEGREE],
+  );
   // The lists an older version kept: the fan and all the others like one merit and follow one user.
   const likers = `(SELECT jsonb_agg(jsonb_build_object('__type', 'Pointer', 'className', '_User', 'objectId', id))
     FROM (SELECT 'fan' || lpad(i::text, 5, '0') AS id FROM generate_series(1, ${FANS - 1}) AS i
@@ -196,6 +210,28 @@ describe('merits within a radius', () => {
       }),
     );
     expect(found).toEqual(expected);
+  });
+});
+
+describe('pages of the nearest merits within 100 km of Sevilla', () => {
+  // Those the query may return, nearest first: the dense ones left, then the far ones.
+  const dense = Array.from({ length: 40 }, (_, i) => i + 1)
+    .filter(i => i % 4 !== 0 && i !== 5)
+    .map(i => `dense${`${i}`.padStart(2, '0')}`);
+  const nearest = [...dense, 'far30', 'far70', 'far99'];
+  const location = { $nearSphere: { __type: 'GeoPoint', ...sevilla }, $maxDistance: 100 / 6371 };
+  const where = { category: { __type: 'Pointer', className: 'Category', objectId: 'cnear' }, location };
+
+  it.each([
+    { page: 'the first, in the dense part', limit: 5, skip: 0 },
+    { page: 'deep in the dense part', limit: 5, skip: 20 },
+    // One more than the dense part holds once the deleted and the unreadable ones are left out.
+    { page: 'from the dense part into the sparse one', limit: 10, skip: 20 },
+    { page: 'the sparse part alone', limit: 3, skip: 29 },
+    { page: 'all at once', limit: 100, skip: 0 },
+  ])('$page: the same merits in the same order as the whole radius', async ({ limit, skip }) => {
+    const found = ids(await find('Place', { where: { ...where, deletedAt: { $exists: false } }, limit, skip }));
+    expect(found).toEqual(nearest.slice(skip, skip + limit));
   });
 });
 

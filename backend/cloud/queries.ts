@@ -1,7 +1,8 @@
 // Every find on the listed classes passes through here before it reaches the database: lists get `objectId`
 // as their last sort key, so records sharing a creation time (a batch) keep one order and paging
 // never repeats or skips one; `likes` equal to a user becomes the list of records that user likes; and on
-// PostgreSQL a radius gets the bounding box around it, which the geographic index can serve.
+// PostgreSQL a radius gets the bounding box around it, which the geographic index can serve, and a page of the
+// nearest records within a radius is asked within the smallest of a few smaller radii that already holds it.
 import { onPostgres } from './indexes.ts';
 import { follows, likedBy, placeLikes, type LikeKind } from './likes.ts';
 import { Parse, refuse } from './parse.ts';
@@ -91,13 +92,49 @@ function withBox(where: Where): Where {
 
 type FindRequest = Parse.Cloud.BeforeFindRequest;
 
+/** The fractions of a radius tried, smallest first, before the radius itself. */
+const SMALLER = [1 / 8, 1 / 4, 1 / 2];
+
+/**
+ * `where` with its radius narrowed to the smallest of {@link SMALLER} that holds at least `skip + limit` of the
+ * records the caller may read under every other constraint: the nearest `skip + limit` within the radius all
+ * lie within it, so the page is the same, while the database measures the distance to far fewer records.
+ * Only for pages in order of distance, and only where a box can serve each count.
+ */
+async function withinSmallerRadius(request: FindRequest, where: Where, order?: string, limit?: number, skip?: number) {
+  const location = where['location'] as { $nearSphere?: GeoPointJson; $maxDistance?: unknown; $within?: unknown };
+  const radius = location?.$maxDistance;
+  if (
+    !onPostgres() ||
+    request.count ||
+    order ||
+    typeof limit !== 'number' ||
+    !(limit > 0) ||
+    !location?.$nearSphere ||
+    typeof radius !== 'number' ||
+    location.$within ||
+    !boxAround(location.$nearSphere, radius)
+  ) {
+    return where;
+  }
+  const wanted = limit + (skip ?? 0);
+  const options = { useMasterKey: request.master, sessionToken: request.user?.getSessionToken() };
+  for (const fraction of SMALLER) {
+    const narrowed = withBox({ ...where, location: { ...location, $maxDistance: radius * fraction } });
+    if ((await Parse.Query.fromJSON(request.query.className, { where: narrowed }).count(options)) >= wanted) {
+      return narrowed;
+    }
+  }
+  return where;
+}
+
 async function prepared<T extends Parse.Object>(request: FindRequest, kind?: LikeKind): Promise<Parse.Query<T>> {
-  const json = request.query.toJSON() as { where?: Where; order?: string; limit?: number };
+  const json = request.query.toJSON() as { where?: Where; order?: string; limit?: number; skip?: number };
   let where = json.where ?? {};
   if (kind) {
     where = await withoutLikes(where, kind);
   }
-  where = withBox(where);
+  where = withBox(await withinSmallerRadius(request, where, json.order, json.limit, json.skip));
   // A single record (get, first) needs no order; position filters, which no list pages through, keep the
   // database's order (by distance for a radius), so a box stops at its limit instead of sorting all it holds.
   const order = where['location'] !== undefined || json.limit === 1 ? json.order : withTieBreak(json.order);
