@@ -66,10 +66,7 @@ function databaseOptionsFor(databaseURI: string, config: Config, embedded: boole
  * shared PostgreSQL, other processes may be between storing a record and counting it: records changed in the
  * last `repairGraceSeconds` are left to them now and looked at once more when that time has passed.
  */
-async function repairAtStart(api: ParseServer, config: Config, embedded: boolean): Promise<void> {
-  const { adapter } = (api.config as unknown as { databaseController: { adapter: { _client?: SqlClient } } })
-    .databaseController;
-  const client = adapter._client;
+async function repairAtStart(client: SqlClient | undefined, config: Config, embedded: boolean): Promise<void> {
   if (!client) {
     console.log('Counters are not checked at start-up on MongoDB.');
     return;
@@ -198,13 +195,18 @@ export async function startServer(config: Config): Promise<RunningServer> {
     embedded || !isPostgres(databaseURI) ? async () => {} : await takeAdvisoryLock(databaseURI, 'quorvel:start-up');
   const api = new (createParseServer as unknown as new (o: ParseServerOptions) => ParseServer)(options);
   await api.start();
-  await repairAtStart(api, config, embedded !== undefined);
+  // Parse Server's database controller: its storage adapter, and on PostgreSQL that adapter's SQL client.
+  const database = (
+    api.config as unknown as {
+      databaseController: Parameters<typeof ensureReviewUniqueness>[0] & {
+        adapter: StorageAdapter & { _client?: SqlClient };
+      };
+    }
+  ).databaseController;
+  await repairAtStart(database.adapter._client, config, embedded !== undefined);
   watchLogFiles({ logsFolder: options.logsFolder as string, logLevel: options.logLevel as string });
-  await ensureReviewUniqueness(
-    (api.config as unknown as { databaseController: Parameters<typeof ensureReviewUniqueness>[0] }).databaseController,
-  );
-  const storage = (api.config as unknown as { databaseController: { adapter: StorageAdapter } }).databaseController;
-  await prepareDatabase(storage.adapter);
+  await ensureReviewUniqueness(database);
+  await prepareDatabase(database.adapter);
 
   let ready = false;
   const app = express();
