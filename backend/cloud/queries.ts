@@ -118,7 +118,7 @@ async function withinSmallerRadius(request: FindRequest, where: Where, order?: s
     return where;
   }
   const wanted = limit + (skip ?? 0);
-  const options = { useMasterKey: request.master, sessionToken: request.user?.getSessionToken() };
+  const options = { useMasterKey: request.master, sessionToken: request.user?.getSessionToken() ?? undefined };
   for (const fraction of SMALLER) {
     const narrowed = withBox({ ...where, location: { ...location, $maxDistance: radius * fraction } });
     if ((await Parse.Query.fromJSON(request.query.className, { where: narrowed }).count(options)) >= wanted) {
