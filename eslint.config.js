@@ -20,6 +20,15 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       eqeqeq: ['error', 'always'],
       curly: ['error', 'all'],
+      // The app bundles no crypto-js (shims/README.md), which the backend client needs only for this.
+      'no-restricted-properties': [
+        'error',
+        ...['enableEncryptedUser', 'encryptedUser'].map(property => ({
+          object: 'Parse',
+          property,
+          message: 'The stored user is not encrypted in this app: its crypto-js is a stand-in (shims/README.md).',
+        })),
+      ],
     },
   },
   {
