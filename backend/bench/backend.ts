@@ -9,6 +9,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DEEP_SKIP, pageIdsStatement } from '../cloud/pages.ts';
 import { openDatabase, type OwnDatabase } from '../test/database.ts';
 import { spawnBackend, type SpawnedBackend } from '../test/spawn.ts';
 
@@ -81,7 +82,9 @@ async function fill(db: OwnDatabase, me: string): Promise<void> {
     FROM generate_series(1, ${REVIEWS}) AS i
     ON CONFLICT DO NOTHING`);
   await fillLikes(db, me);
-  await db.sql('ANALYZE');
+  // As autovacuum does soon after a bulk load: statistics for the planner, and the visibility map that lets an
+  // index-only scan skip the table.
+  await db.sql('VACUUM ANALYZE');
 }
 
 const HOT_MERIT = 'p000000001';
@@ -120,6 +123,8 @@ interface Case {
   call: Call;
   /** Further queries whose plans the call's time includes: the lookups inside a server function or rewrite. */
   explain?: Call[];
+  /** A statement the server runs itself before the query, explained (and run) on the database. */
+  sql?: { text: string; values: unknown[] };
 }
 
 const notDeleted = { deletedAt: { $exists: false } };
@@ -142,11 +147,14 @@ const pair = (className: string, target: string, targetId: string, member: strin
 /** The requests as the app's query services make them. */
 function cases(me: string): Case[] {
   const list = { include: 'category', limit: 20 };
+  const deep = Math.min(50_000, MERITS / 2);
   return [
     { name: 'newest first, page 1', call: find('Place', { where: notDeleted, order: '-createdAt', ...list }) },
     {
       name: 'newest first, skip 50,000',
-      call: find('Place', { where: notDeleted, order: '-createdAt', ...list, skip: Math.min(50_000, MERITS / 2) }),
+      call: find('Place', { where: notDeleted, order: '-createdAt', ...list, skip: deep }),
+      // The page's ids, with the record before it, as the server looks them up for `me` (cloud/pages.ts).
+      ...(deep >= DEEP_SKIP ? { sql: pageIdsStatement({}, deep - 1, list.limit + 1, ['*', me]) } : {}),
     },
     {
       name: 'one category, page 1',
@@ -296,12 +304,19 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-type PlanNode = { 'Node Type': string; 'Index Name'?: string; 'Relation Name'?: string; Plans?: PlanNode[] };
+type PlanNode = {
+  'Node Type': string;
+  'Index Name'?: string;
+  'Relation Name'?: string;
+  'Heap Fetches'?: number;
+  Plans?: PlanNode[];
+};
 
-/** The scans of a plan, e.g. "Index Scan place_newest" or "Seq Scan Place". */
+/** The scans of a plan, e.g. "Index Scan place_newest_acl" or "Seq Scan Place"; an analysed index-only scan with its heap fetches. */
 function scans(node: PlanNode, out: string[] = []): string[] {
   if (/Scan/.test(node['Node Type'])) {
-    out.push(`${node['Node Type']} ${node['Index Name'] ?? node['Relation Name'] ?? ''}`.trim());
+    const fetches = node['Heap Fetches'] === undefined ? '' : ` (heap fetches ${node['Heap Fetches']})`;
+    out.push(`${node['Node Type']} ${node['Index Name'] ?? node['Relation Name'] ?? ''}`.trim() + fetches);
   }
   for (const child of node.Plans ?? []) {
     scans(child, out);
@@ -322,6 +337,12 @@ async function planOf(backend: SpawnedBackend, call: Call): Promise<string> {
   )) as { results: { 'QUERY PLAN': { Plan: PlanNode }[] }[] };
   const plan = reply.results[0]?.['QUERY PLAN']?.[0]?.Plan;
   return plan ? [...new Set(scans(plan))].join(', ') : '';
+}
+
+async function sqlPlanOf(db: OwnDatabase, statement: { text: string; values: unknown[] }): Promise<string> {
+  const reply = await db.sql(`EXPLAIN (ANALYZE, FORMAT JSON) ${statement.text}`, statement.values);
+  const plan = (reply.rows[0]['QUERY PLAN'] as { Plan: PlanNode }[])[0].Plan;
+  return [...new Set(scans(plan))].join(', ');
 }
 
 async function main(): Promise<void> {
@@ -359,7 +380,7 @@ async function main(): Promise<void> {
         rows = reply.count ?? reply.results?.length ?? rows;
       }
       times.sort((a, b) => a - b);
-      const plans: string[] = [];
+      const plans: string[] = item.sql ? [await sqlPlanOf(target, item.sql)] : [];
       for (const call of [item.call, ...(item.explain ?? [])]) {
         plans.push(await planOf(backend, call));
       }

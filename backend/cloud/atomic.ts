@@ -2,9 +2,10 @@ import { createRequire } from 'node:module';
 
 import { Parse } from './parse.ts';
 
-/** The part of pg-promise's database object that single-statement writes use. */
+/** The part of pg-promise's database object that single statements use. */
 export interface SqlClient {
   one<T>(sql: string, values?: unknown[]): Promise<T>;
+  any<T>(sql: string, values?: unknown[]): Promise<T[]>;
 }
 
 interface DatabaseController {

@@ -5,11 +5,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openDatabase, type OwnDatabase } from '../test/database.ts';
+import { DEEP_SKIP } from './pages.ts';
 import { spawnBackend, type SpawnedBackend } from '../test/spawn.ts';
 
 // Records written straight into a database of this file's own, as a batch import or an older version of the
 // server left them: merits sharing one creation time, thousands of likes kept in the records' old `likes`
-// lists, positions around a radius. Then a fresh start of the server, which moves those lists into records.
+// lists, positions around a radius, lists longer than a deep page. Then a fresh start of the server, which moves
+// those lists into records.
 
 const FANS = 3000;
 const TIED = 25;
@@ -17,6 +19,9 @@ const SHARED_TIME = '2026-06-01T00:00:00.000Z';
 const madrid = { latitude: 40.4168, longitude: -3.7038 };
 const sevilla = { latitude: 37.3891, longitude: -5.9845 };
 const KM_PER_DEGREE = 111.195;
+/** Merits of one owner and one category, enough for pages past DEEP_SKIP in each of their lists. */
+const DEEP = DEEP_SKIP + 500;
+const MASTER = Symbol('master key');
 
 let dataDir: string;
 let db: OwnDatabase;
@@ -31,13 +36,19 @@ interface Reply {
   sessionToken: string;
 }
 
-async function call(route: string, body: Record<string, unknown>, sessionToken?: string): Promise<Reply> {
+type Caller = string | typeof MASTER | undefined;
+
+async function call(route: string, body: Record<string, unknown>, caller?: Caller): Promise<Reply> {
   const res = await fetch(`${backend.apiUrl}/${route}`, {
     method: 'POST',
     headers: {
       'X-Parse-Application-Id': backend.appId,
       'Content-Type': 'application/json',
-      ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+      ...(caller === MASTER
+        ? { 'X-Parse-Master-Key': backend.masterKey }
+        : caller
+          ? { 'X-Parse-Session-Token': caller }
+          : {}),
     },
     body: JSON.stringify(body),
   });
@@ -48,8 +59,8 @@ async function call(route: string, body: Record<string, unknown>, sessionToken?:
   return reply;
 }
 
-const find = (className: string, query: Record<string, unknown>, sessionToken?: string) =>
-  call(`classes/${className}`, { _method: 'GET', ...query }, sessionToken).then(reply => reply.results);
+const find = (className: string, query: Record<string, unknown>, caller?: Caller) =>
+  call(`classes/${className}`, { _method: 'GET', ...query }, caller).then(reply => reply.results);
 const ids = (rows: { objectId: string }[]) => rows.map(row => row.objectId);
 const run = (name: string, params: Record<string, unknown>, sessionToken: string) =>
   call(`functions/${name}`, params, sessionToken).then(reply => reply.result);
@@ -67,7 +78,7 @@ async function fill(): Promise<void> {
   await sql(`INSERT INTO "Category" ("objectId", "createdAt", "updatedAt", "_rperm", title, points)
     VALUES ('cbatch', now(), now(), '{*}', 'Batch', 100), ('cgeo', now(), now(), '{*}', 'Geo', 100),
       ('crank', now(), now(), '{*}', 'Rank', 9000000),
-      ('cnear', now(), now(), '{*}', 'Near', 100)`);
+      ('cnear', now(), now(), '{*}', 'Near', 100), ('cdeep', now(), now(), '{*}', 'Deep', 100)`);
   // The fans; a group of them tied at the top of the ranking, each with one merit worth the same.
   await sql(
     `INSERT INTO "_User" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", username, name, points)
@@ -124,6 +135,28 @@ async function fill(): Promise<void> {
     UNION ALL SELECT 'far' || km, now(), now(), NULL, '{*}', 'Far ' || km, 'cnear', point($1, $2 + km / $3)
     FROM unnest(ARRAY[30, 70, 99]) AS km`,
     [sevilla.longitude, sevilla.latitude, KM_PER_DEGREE],
+  );
+  // Older than all the others, ten to a creation time: every seventh deleted, and some only the fan may read,
+  // some only the editors' role, some nobody but the master key, some with no read list (everybody).
+  await sql(
+    `INSERT INTO "Place" ("objectId", "createdAt", "updatedAt", "deletedAt", "_rperm", title, category, "user",
+      "userId", "isFeatured")
+    SELECT 'deep' || lpad(i::text, 4, '0'), t, t, CASE WHEN i % 7 = 0 THEN t END,
+      CASE i % 50 WHEN 3 THEN ARRAY[$2] WHEN 17 THEN '{role:editors}' WHEN 29 THEN '{}' WHEN 41 THEN NULL
+        ELSE '{*}' END,
+      'Deep ' || i, 'cdeep', 'fan00004', 'fan00004', i % 11 <> 0
+    FROM (SELECT i, timestamptz '2025-01-01' - (i / 10) * interval '1 minute' AS t
+          FROM generate_series(1, $1) AS i) AS deep`,
+    [DEEP, fan.objectId],
+  );
+  await call(
+    'roles',
+    {
+      name: 'editors',
+      ACL: { '*': { read: true } },
+      users: { __op: 'AddRelation', objects: [userPointer(fan.objectId)] },
+    },
+    MASTER,
   );
   // The lists an older version kept: the fan and all the others like one merit and follow one user.
   const likers = `(SELECT jsonb_agg(jsonb_build_object('__type', 'Pointer', 'className', '_User', 'objectId', id))
@@ -189,6 +222,55 @@ describe('paging through records that tie in the sort', () => {
       pages.push(...ids(await find(className, { ...query, limit: 7, skip: page * 7 })));
     }
     expect(pages).toEqual(expected);
+  });
+});
+
+describe(`pages of the newest merits from ${DEEP_SKIP} on`, () => {
+  const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+  const notDeleted = { deletedAt: { $exists: false } };
+  const lists = [
+    { list: 'every merit', where: notDeleted },
+    { list: 'one category', where: { ...notDeleted, category: pointer('Category', 'cdeep') } },
+    { list: 'the featured ones', where: { ...notDeleted, isFeatured: true } },
+    { list: "a user's", where: { ...notDeleted, user: pointer('_User', 'fan00004') } },
+  ];
+  const callers: { who: string; caller: () => Caller }[] = [
+    { who: 'the fan, who may read some more', caller: () => fan.sessionToken },
+    { who: 'a newcomer', caller: () => newcomer.sessionToken },
+    { who: 'nobody signed in', caller: () => undefined },
+    { who: 'the master key', caller: () => MASTER },
+  ];
+
+  it.each(lists.flatMap(list => callers.map(caller => ({ ...list, ...caller }))))(
+    '$list, as $who: the same records in the same order as the whole list',
+    async ({ where, caller }) => {
+      const query = { where, order: '-createdAt' };
+      const whole = ids(await find('Place', { ...query, limit: 10_000 }, caller()));
+      expect(whole.length).toBeGreaterThan(DEEP_SKIP + 20);
+      for (const [skip, limit] of [
+        [DEEP_SKIP, 20],
+        [DEEP_SKIP + 1, 100],
+        [whole.length - 5, 30],
+        [whole.length + 10, 20],
+      ]) {
+        const page = ids(await find('Place', { ...query, skip, limit }, caller()));
+        expect(page, `skip ${skip}, limit ${limit}`).toEqual(whole.slice(skip, skip + limit));
+      }
+    },
+  );
+
+  it('asks a deep page by the ids of its records, and a shallower one as it is', async () => {
+    const plan = async (skip: number) =>
+      JSON.stringify(
+        await call(
+          'classes/Place',
+          { _method: 'GET', where: notDeleted, order: '-createdAt', skip, limit: 20, explain: true },
+          MASTER,
+        ),
+      );
+    const byIds = /objectId\W+= ANY/;
+    expect(await plan(DEEP_SKIP)).toMatch(byIds);
+    expect(await plan(DEEP_SKIP - 1)).not.toMatch(byIds);
   });
 });
 

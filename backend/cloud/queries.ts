@@ -2,10 +2,20 @@
 // as their last sort key, so records sharing a creation time (a batch) keep one order and paging
 // never repeats or skips one; `likes` equal to a user becomes the list of records that user likes; and on
 // PostgreSQL a radius gets the bounding box around it, which the geographic index can serve, and a page of the
-// nearest records within a radius is asked within the smallest of a few smaller radii that already holds it.
+// nearest records within a radius is asked within the smallest of a few smaller radii that already holds it; and
+// a page far down a newest-first list of merits is asked by the ids that one index-only statement finds (pages.ts).
+import { createRequire } from 'node:module';
+
+import { sqlClient } from './atomic.ts';
 import { onPostgres } from './indexes.ts';
 import { follows, likedBy, placeLikes, type LikeKind } from './likes.ts';
+import { DEEP_PAGE_LIMIT, DEEP_SKIP, newestList, pageIdsStatement } from './pages.ts';
 import { Parse, refuse } from './parse.ts';
+
+// Parse Server's own account of who a request speaks for, with the roles it reads for the read check.
+const { Auth } = createRequire(import.meta.url)('parse-server/lib/Auth.js') as {
+  Auth: new (options: { config: unknown; user?: Parse.User }) => { getUserRoles(): Promise<string[]> };
+};
 
 type Where = Record<string, unknown>;
 interface GeoPointJson {
@@ -145,7 +155,59 @@ async function prepared<T extends Parse.Object>(request: FindRequest, kind?: Lik
   }) as Parse.Query<T>;
 }
 
-Parse.Cloud.beforeFind('Place', request => prepared(request, placeLikes));
+/**
+ * The groups a record's `_rperm` must share for the caller to read it, as Parse Server builds them for a
+ * find: `*`, and for a signed-in user their roles and their id. Undefined for the master key, which reads all.
+ */
+async function readers(request: FindRequest): Promise<string[] | undefined> {
+  if (request.master) {
+    return undefined;
+  }
+  if (!request.user) {
+    return ['*'];
+  }
+  const roles = await new Auth({ config: request.config, user: request.user }).getUserRoles();
+  return ['*', ...roles, request.user.id as string];
+}
+
+/**
+ * `query` asked by the ids of its page, when it is a page at least {@link DEEP_SKIP} deep of a list that
+ * pages.ts can look up. Parse Server keeps a trigger's `skip` unless it is above 0, so the lookup also takes the
+ * record just before the page and the query skips that one. The query keeps all its constraints and Parse
+ * Server checks each record's ACL again, so a record changed between the two statements is left out rather than
+ * shown; the page is otherwise the one the plain query gives.
+ */
+async function byPageIds(request: FindRequest, query: Parse.Query): Promise<Parse.Query> {
+  const json = query.toJSON() as { where?: Where; order?: string; limit?: number; skip?: number; hint?: unknown };
+  const { where = {}, order, limit, skip = 0 } = json;
+  const list = newestList(where, order);
+  const client = sqlClient();
+  if (
+    !list ||
+    !client ||
+    !onPostgres() ||
+    request.count ||
+    json.hint !== undefined ||
+    // The maintenance key reads every record, and the request does not say whether this one holds it. (A query
+    // from cloud code reaches the server directly, without headers.)
+    request.headers?.['x-parse-maintenance-key'] !== undefined ||
+    skip < DEEP_SKIP ||
+    typeof limit !== 'number' ||
+    !(limit > 0) ||
+    limit > DEEP_PAGE_LIMIT
+  ) {
+    return query;
+  }
+  const statement = pageIdsStatement(list, skip - 1, limit + 1, await readers(request));
+  const rows = await client.any<{ objectId: string }>(statement.text, statement.values);
+  return Parse.Query.fromJSON(request.query.className, {
+    ...json,
+    where: { ...where, objectId: { $in: rows.map(row => row.objectId) } },
+    skip: 1,
+  });
+}
+
+Parse.Cloud.beforeFind('Place', async request => byPageIds(request, await prepared(request, placeLikes)));
 Parse.Cloud.beforeFind(Parse.User, request => prepared<Parse.User>(request, follows));
 Parse.Cloud.beforeFind('Review', request => prepared(request));
 Parse.Cloud.beforeFind('Category', request => prepared(request));

@@ -1,0 +1,99 @@
+// A page far down a list of merits, newest first: OFFSET makes the database step over every merit before it,
+// reading each one's row from the table. The ids of such a page are looked up first, in one statement that the
+// list's index answers alone (an index-only scan: the index holds the order, the filter and who may read each
+// merit), and the page is then asked by those ids. The bench (bench/backend.ts) explains the same statement.
+
+/** The smallest `skip` whose page is looked up by id: below it, stepping over the rows costs less than a second statement. */
+export const DEEP_SKIP = 1000;
+
+/**
+ * The largest page looked up by id: its ids go into an `$in` list, which clients may make up to this long
+ * (limits.ts, MAX_QUERY_LIST).
+ */
+export const DEEP_PAGE_LIMIT = 1000;
+
+/** The order of the newest-first lists, with the tie-break every sorted query gets (queries.ts). */
+export const NEWEST = '-createdAt,-objectId';
+
+/** A newest-first list of merits that are not deleted: all of them, or those equal in one indexed column. */
+export interface NewestList {
+  column?: 'category' | 'user' | 'isFeatured';
+  /** The objectId that a pointer column equals. */
+  value?: string;
+}
+
+// The pointer columns a list may be limited to, each with an index in the newest order (schema.ts).
+const POINTERS = { category: 'Category', user: '_User' } as const;
+
+function isPointerTo(value: unknown, className: string): value is { objectId: string } {
+  const pointer = value as { __type?: unknown; className?: unknown; objectId?: unknown } | null;
+  return (
+    typeof pointer === 'object' &&
+    pointer !== null &&
+    Object.keys(pointer).length === 3 &&
+    pointer.__type === 'Pointer' &&
+    pointer.className === className &&
+    typeof pointer.objectId === 'string'
+  );
+}
+
+function isNotDeleted(value: unknown): boolean {
+  const exists = value as { $exists?: unknown } | null;
+  return typeof exists === 'object' && exists !== null && Object.keys(exists).length === 1 && exists.$exists === false;
+}
+
+/**
+ * The list that a Place query's `where` and `order` ask for, when it is one that an index serves in that order:
+ * `deletedAt` missing, and at most one of `category` or `user` equal to a pointer, or `isFeatured` true.
+ * Undefined for any other query.
+ */
+export function newestList(where: Record<string, unknown>, order: string | undefined): NewestList | undefined {
+  if (order !== NEWEST || !isNotDeleted(where['deletedAt'])) {
+    return undefined;
+  }
+  const others = Object.entries(where).filter(([key]) => key !== 'deletedAt');
+  if (others.length === 0) {
+    return {};
+  }
+  if (others.length > 1) {
+    return undefined;
+  }
+  const [[key, value]] = others;
+  if (key === 'isFeatured') {
+    return value === true ? { column: 'isFeatured' } : undefined;
+  }
+  if (key === 'category' || key === 'user') {
+    return isPointerTo(value, POINTERS[key]) ? { column: key, value: value.objectId } : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The statement giving the `objectId`s of `list` from position `offset` on, at most `limit` of them, in the
+ * list's order. `readers` are the caller's read groups (`*`, the user's id and each of their roles as `role:` and its name), which a
+ * record's `_rperm` must share unless it has none, as Parse Server checks a read; none for the master key.
+ */
+export function pageIdsStatement(
+  list: NewestList,
+  offset: number,
+  limit: number,
+  readers?: string[],
+): { text: string; values: unknown[] } {
+  const values: unknown[] = [offset, limit];
+  const conditions = ['"deletedAt" IS NULL'];
+  if (list.column === 'isFeatured') {
+    conditions.push('"isFeatured"');
+  } else if (list.column) {
+    values.push(list.value);
+    conditions.push(`"${list.column}" = $${values.length}`);
+  }
+  if (readers) {
+    values.push(readers);
+    conditions.push(`("_rperm" IS NULL OR "_rperm" && $${values.length}::text[])`);
+  }
+  return {
+    text: `SELECT "objectId" FROM "Place" WHERE ${conditions.join(' AND ')}
+      ORDER BY "createdAt" DESC, "objectId" DESC OFFSET $1 LIMIT $2`,
+    values,
+  };
+}
