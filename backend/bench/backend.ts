@@ -9,7 +9,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEEP_SKIP, pageIdsStatement } from '../cloud/pages.ts';
+import { DEEP_SKIP, pageIdsStatement, unreadableStatement } from '../cloud/pages.ts';
 import { openDatabase, type OwnDatabase } from '../test/database.ts';
 import { spawnBackend, type SpawnedBackend } from '../test/spawn.ts';
 
@@ -123,8 +123,8 @@ interface Case {
   call: Call;
   /** Further queries whose plans the call's time includes: the lookups inside a server function or rewrite. */
   explain?: Call[];
-  /** A statement the server runs itself before the query, explained (and run) on the database. */
-  sql?: { text: string; values: unknown[] };
+  /** Statements the server runs itself before the query, explained (and run) on the database. */
+  sql?: { text: string; values: unknown[] }[];
 }
 
 const notDeleted = { deletedAt: { $exists: false } };
@@ -153,8 +153,11 @@ function cases(me: string): Case[] {
     {
       name: 'newest first, skip 50,000',
       call: find('Place', { where: notDeleted, order: '-createdAt', ...list, skip: deep }),
-      // The page's ids, with the record before it, as the server looks them up for `me` (cloud/pages.ts).
-      ...(deep >= DEEP_SKIP ? { sql: pageIdsStatement({}, deep - 1, list.limit + 1, ['*', me]) } : {}),
+      // As the server looks up the page for `me` (cloud/pages.ts): the merits `me` may not read (none here), then
+      // the page's ids with the record before it.
+      ...(deep >= DEEP_SKIP
+        ? { sql: [unreadableStatement({}, ['*', me]), pageIdsStatement({}, deep - 1, list.limit + 1, [])] }
+        : {}),
     },
     {
       name: 'one category, page 1',
@@ -312,7 +315,7 @@ type PlanNode = {
   Plans?: PlanNode[];
 };
 
-/** The scans of a plan, e.g. "Index Scan place_newest_acl" or "Seq Scan Place"; an analysed index-only scan with its heap fetches. */
+/** The scans of a plan, e.g. "Index Scan place_newest" or "Seq Scan Place"; an analysed index-only scan with its heap fetches. */
 function scans(node: PlanNode, out: string[] = []): string[] {
   if (/Scan/.test(node['Node Type'])) {
     const fetches = node['Heap Fetches'] === undefined ? '' : ` (heap fetches ${node['Heap Fetches']})`;
@@ -380,7 +383,10 @@ async function main(): Promise<void> {
         rows = reply.count ?? reply.results?.length ?? rows;
       }
       times.sort((a, b) => a - b);
-      const plans: string[] = item.sql ? [await sqlPlanOf(target, item.sql)] : [];
+      const plans: string[] = [];
+      for (const statement of item.sql ?? []) {
+        plans.push(await sqlPlanOf(target, statement));
+      }
       for (const call of [item.call, ...(item.explain ?? [])]) {
         plans.push(await planOf(backend, call));
       }

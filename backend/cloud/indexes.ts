@@ -1,4 +1,4 @@
-import { databaseIndexes, retiredIndexes, schemaDefinitions, type DatabaseIndex } from './schema.ts';
+import { databaseIndexes, schemaDefinitions, type DatabaseIndex } from './schema.ts';
 
 /** What this file needs of Parse Server's PostgreSQL adapter (pg-promise underneath). */
 interface PostgresAdapter {
@@ -34,10 +34,9 @@ function postgresIndex(index: DatabaseIndex): string {
       : index.method === 'trigram'
         ? `USING gin (${columns.map(column => `${column} gin_trgm_ops`).join(', ')})`
         : `(${columns.join(', ')})`;
-  const include = index.include ? ` INCLUDE (${index.include.map(quote).join(', ')})` : '';
   const conditions = [...(index.live ? ['"deletedAt" IS NULL'] : []), ...(index.where ? [index.where] : [])];
   const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return `CREATE ${index.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quote(index.name)} ON ${table} ${using}${include}${where}`;
+  return `CREATE ${index.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quote(index.name)} ON ${table} ${using}${where}`;
 }
 
 /** Parse Server's own MongoDB field names: `_created_at`, `_p_<pointer>`, `_id`. */
@@ -94,7 +93,7 @@ async function moveLikeLists(adapter: PostgresAdapter): Promise<void> {
 }
 
 /**
- * Creates the indexes of `databaseIndexes` that are missing, drops the retired ones and moves old like lists into their records. Runs
+ * Creates the indexes of `databaseIndexes` that are missing and moves old like lists into their records. Runs
  * at every start, before the server takes requests; every step does nothing when it is already done.
  */
 export async function prepareDatabase(adapter: StorageAdapter): Promise<void> {
@@ -114,9 +113,6 @@ export async function prepareDatabase(adapter: StorageAdapter): Promise<void> {
     if (index.method !== 'trigram' || trigram) {
       await client.none(postgresIndex(index));
     }
-  }
-  for (const name of retiredIndexes) {
-    await client.none(`DROP INDEX IF EXISTS ${quote(name)}`);
   }
   await moveLikeLists(adapter as PostgresAdapter);
   // The embedded database runs no autovacuum: fresh statistics let the planner pick these indexes.

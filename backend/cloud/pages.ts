@@ -1,7 +1,9 @@
 // A page far down a list of merits, newest first: OFFSET makes the database step over every merit before it,
-// reading each one's row from the table. The ids of such a page are looked up first, in one statement that the
-// list's index answers alone (an index-only scan: the index holds the order, the filter and who may read each
-// merit), and the page is then asked by those ids. The bench (bench/backend.ts) explains the same statement.
+// reading each one's row from the table. The ids of such a page are looked up first, in a statement that the
+// list's index answers alone (an index-only scan over the order and the filter), and the page is then asked by
+// those ids. Which merits the caller may read is not in that index: the few that not everybody may read have an
+// index of their own, and the ones among them that the caller may not read are looked up before and left out by
+// id. The bench (bench/backend.ts) explains the same statements.
 
 /** The smallest `skip` whose page is looked up by id: below it, stepping over the rows costs less than a second statement. */
 export const DEEP_SKIP = 1000;
@@ -68,18 +70,12 @@ export function newestList(where: Record<string, unknown>, order: string | undef
   return undefined;
 }
 
-/**
- * The statement giving the `objectId`s of `list` from position `offset` on, at most `limit` of them, in the
- * list's order. `readers` are the caller's read groups (`*`, the user's id and each of their roles as `role:` and its name), which a
- * record's `_rperm` must share unless it has none, as Parse Server checks a read; none for the master key.
- */
-export function pageIdsStatement(
-  list: NewestList,
-  offset: number,
-  limit: number,
-  readers?: string[],
-): { text: string; values: unknown[] } {
-  const values: unknown[] = [offset, limit];
+interface Statement {
+  text: string;
+  values: unknown[];
+}
+
+function listConditions(list: NewestList, values: unknown[]): string[] {
   const conditions = ['"deletedAt" IS NULL'];
   if (list.column === 'isFeatured') {
     conditions.push('"isFeatured"');
@@ -87,9 +83,31 @@ export function pageIdsStatement(
     values.push(list.value);
     conditions.push(`"${list.column}" = $${values.length}`);
   }
-  if (readers) {
-    values.push(readers);
-    conditions.push(`("_rperm" IS NULL OR "_rperm" && $${values.length}::text[])`);
+  return conditions;
+}
+
+/**
+ * The statement giving the `objectId`s of the merits of `list` that the caller may not read. `readers` are the
+ * caller's read groups (`*`, the user's id and each of their roles as `role:` and its name): as Parse Server
+ * checks a read, a merit whose `_rperm` shares none of them is hidden, one without `_rperm` is not. Every
+ * hidden merit lacks `*`, so the index `place_restricted` (schema.ts) holds them all.
+ */
+export function unreadableStatement(list: NewestList, readers: string[]): Statement {
+  const values: unknown[] = [readers];
+  const conditions = [...listConditions(list, values), `NOT ("_rperm" && '{*}')`, 'NOT ("_rperm" && $1::text[])'];
+  return { text: `SELECT "objectId" FROM "Place" WHERE ${conditions.join(' AND ')}`, values };
+}
+
+/**
+ * The statement giving the `objectId`s of `list` from position `offset` on, at most `limit` of them, in the
+ * list's order, leaving out the merits `unreadable` names.
+ */
+export function pageIdsStatement(list: NewestList, offset: number, limit: number, unreadable: string[]): Statement {
+  const values: unknown[] = [offset, limit];
+  const conditions = listConditions(list, values);
+  if (unreadable.length > 0) {
+    values.push(unreadable);
+    conditions.push(`"objectId" <> ALL ($${values.length}::text[])`);
   }
   return {
     text: `SELECT "objectId" FROM "Place" WHERE ${conditions.join(' AND ')}

@@ -3,13 +3,13 @@
 // never repeats or skips one; `likes` equal to a user becomes the list of records that user likes; and on
 // PostgreSQL a radius gets the bounding box around it, which the geographic index can serve, and a page of the
 // nearest records within a radius is asked within the smallest of a few smaller radii that already holds it; and
-// a page far down a newest-first list of merits is asked by the ids that one index-only statement finds (pages.ts).
+// a page far down a newest-first list of merits is asked by the ids that an index-only statement finds (pages.ts).
 import { createRequire } from 'node:module';
 
 import { sqlClient } from './atomic.ts';
 import { onPostgres } from './indexes.ts';
 import { follows, likedBy, placeLikes, type LikeKind } from './likes.ts';
-import { DEEP_PAGE_LIMIT, DEEP_SKIP, newestList, pageIdsStatement } from './pages.ts';
+import { DEEP_PAGE_LIMIT, DEEP_SKIP, newestList, pageIdsStatement, unreadableStatement } from './pages.ts';
 import { Parse, refuse } from './parse.ts';
 
 // Parse Server's own account of who a request speaks for, with the roles it reads for the read check.
@@ -198,11 +198,14 @@ async function byPageIds(request: FindRequest, query: Parse.Query): Promise<Pars
   ) {
     return query;
   }
-  const statement = pageIdsStatement(list, skip - 1, limit + 1, await readers(request));
-  const rows = await client.any<{ objectId: string }>(statement.text, statement.values);
+  const ids = async ({ text, values }: { text: string; values: unknown[] }) =>
+    (await client.any<{ objectId: string }>(text, values)).map(row => row.objectId);
+  const groups = await readers(request);
+  const unreadable = groups ? await ids(unreadableStatement(list, groups)) : [];
+  const page = await ids(pageIdsStatement(list, skip - 1, limit + 1, unreadable));
   return Parse.Query.fromJSON(request.query.className, {
     ...json,
-    where: { ...where, objectId: { $in: rows.map(row => row.objectId) } },
+    where: { ...where, objectId: { $in: page } },
     skip: 1,
   });
 }

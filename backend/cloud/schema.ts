@@ -217,41 +217,26 @@ export interface DatabaseIndex {
   where?: string;
   /** `gist`: geographic box and radius filters; `trigram`: substring search. PostgreSQL only. */
   method?: 'gist' | 'trigram';
-  /** Columns stored in the index beside its keys, so that a scan can answer without reading rows. PostgreSQL only. */
-  include?: string[];
 }
 
 // Each sort key ends in objectId, the tie-break the server adds to every sorted query (queries.ts), so that an
-// index scan gives the whole order and a page never repeats or skips a record. The lists of merits also hold who
-// may read each one (`_rperm`), so that the ids of a deep page come from the index alone (pages.ts).
-const readers = ['_rperm'];
+// index scan gives the whole order and a page never repeats or skips a record.
 export const databaseIndexes: DatabaseIndex[] = [
   // newest merits, and the featured ones
-  { name: 'place_newest_acl', className: 'Place', keys: ['-createdAt', '-objectId'], live: true, include: readers },
+  { name: 'place_newest', className: 'Place', keys: ['-createdAt', '-objectId'], live: true },
   {
-    name: 'place_featured_newest_acl',
+    name: 'place_featured_newest',
     className: 'Place',
     keys: ['-createdAt', '-objectId'],
     live: true,
     where: '"isFeatured"',
-    include: readers,
   },
   // one category's merits; the category grid's counts
-  {
-    name: 'place_category_newest_acl',
-    className: 'Place',
-    keys: ['category', '-createdAt', '-objectId'],
-    live: true,
-    include: readers,
-  },
+  { name: 'place_category_newest', className: 'Place', keys: ['category', '-createdAt', '-objectId'], live: true },
   // a user's merits and their count
-  {
-    name: 'place_owner_newest_acl',
-    className: 'Place',
-    keys: ['user', '-createdAt', '-objectId'],
-    live: true,
-    include: readers,
-  },
+  { name: 'place_owner_newest', className: 'Place', keys: ['user', '-createdAt', '-objectId'], live: true },
+  // the few merits not everybody may read, which a deep page of any of those lists leaves out (pages.ts)
+  { name: 'place_restricted', className: 'Place', keys: ['objectId'], live: true, where: `NOT ("_rperm" && '{*}')` },
   // nearby (radius, with the bounding box the server adds) and the map's visible area
   { name: 'place_location', className: 'Place', keys: ['location'], method: 'gist' },
   // text search in `canonical`
@@ -268,6 +253,3 @@ export const databaseIndexes: DatabaseIndex[] = [
   { name: 'follow_pair', className: 'Follow', keys: ['followedId', 'followerId'], unique: true },
   { name: 'follow_follower', className: 'Follow', keys: ['followerId', 'followedId'] },
 ];
-
-/** Indexes that earlier versions created and the ones above replace, dropped at start on PostgreSQL. */
-export const retiredIndexes = ['place_newest', 'place_featured_newest', 'place_category_newest', 'place_owner_newest'];
