@@ -5,8 +5,12 @@
 // index of their own, and the ones among them that the caller may not read are looked up before and left out by
 // id. The bench (bench/backend.ts) explains the same statements.
 
-/** The smallest `skip` whose page is looked up by id: below it, stepping over the rows costs less than a second statement. */
-export const DEEP_SKIP = 1000;
+/**
+ * The smallest `skip` whose page is looked up by id. Below it the rows stepped over cost no more than the extra
+ * statements: over REST at 100,000 merits both ways took the same time at 1,000 and 2,000, and from 5,000 on the
+ * lookup was quicker.
+ */
+export const DEEP_SKIP = 2000;
 
 /**
  * The largest page looked up by id: its ids go into an `$in` list, which clients may make up to this long
