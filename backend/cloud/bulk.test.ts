@@ -20,7 +20,7 @@ const madrid = { latitude: 40.4168, longitude: -3.7038 };
 const sevilla = { latitude: 37.3891, longitude: -5.9845 };
 const KM_PER_DEGREE = 111.195;
 /** Merits of one owner and one category, enough for pages past DEEP_SKIP in each of their lists. */
-const DEEP = DEEP_SKIP + 500;
+const DEEP = DEEP_SKIP * 1.5;
 const MASTER = Symbol('master key');
 
 let dataDir: string;
