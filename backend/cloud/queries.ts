@@ -201,11 +201,16 @@ async function byPageIds(request: FindRequest, query: Parse.Query): Promise<Pars
   const ids = async ({ text, values }: { text: string; values: unknown[] }) =>
     (await client.any<{ objectId: string }>(text, values)).map(row => row.objectId);
   const groups = await readers(request);
-  const unreadable = groups ? await ids(unreadableStatement(list, groups)) : [];
-  const page = await ids(pageIdsStatement(list, skip - 1, limit + 1, unreadable));
+  // Merits the caller may not read are rare: the page is looked up at the same time as them, and again only
+  // when there are some.
+  const [unreadable, page] = await Promise.all([
+    groups ? ids(unreadableStatement(list, groups)) : [],
+    ids(pageIdsStatement(list, skip - 1, limit + 1, [])),
+  ]);
+  const readable = unreadable.length > 0 ? await ids(pageIdsStatement(list, skip - 1, limit + 1, unreadable)) : page;
   return Parse.Query.fromJSON(request.query.className, {
     ...json,
-    where: { ...where, objectId: { $in: page } },
+    where: { ...where, objectId: { $in: readable } },
     skip: 1,
   });
 }
