@@ -2,7 +2,13 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
-import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  Platform,
+  ToastController,
+} from '@ionic/angular/standalone';
 import { Style } from '@capacitor/status-bar';
 import { TranslateService } from '@ngx-translate/core';
 import Parse from 'parse';

@@ -1,8 +1,30 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonRippleEffect,
+  IonRouterLink,
+  IonRouterLinkWithHref,
+  IonRow,
+  IonSkeletonText,
+  IonSpinner,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, close, personCircleOutline, star } from 'ionicons/icons';
 import { BarRatingModule } from 'ngx-bar-rating';
 
 import { StaggerInDirective } from '../animations/stagger-in.directive';
@@ -34,9 +56,33 @@ const declarations = [
   RowSkeletonsComponent,
 ];
 
+const widgets = [
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonRippleEffect,
+  IonRouterLink,
+  IonRouterLinkWithHref,
+  IonRow,
+  IonSkeletonText,
+  IonSpinner,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+];
+
+addIcons({ camera, close, personCircleOutline, star });
+
 /** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterLink, TranslatePipe, BarRatingModule, EmptyViewModule],
+  imports: [CommonModule, ...widgets, RouterLink, TranslatePipe, BarRatingModule, EmptyViewModule],
   declarations,
   exports: [...declarations, EmptyViewModule, BarRatingModule],
 })

@@ -11,7 +11,7 @@ import {
   NavController,
   Platform,
   ToastController,
-} from '@ionic/angular';
+} from '@ionic/angular/standalone';
 import { InterpolationParameters, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonListHeader, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shared.module';
 import { SettingsPage } from './settings.page';
 
 // The walkthrough it opens is loaded on demand (`presentWalkthrough`).
 @NgModule({
-  imports: [SharedModule],
+  imports: [SharedModule, IonListHeader, IonRadio, IonRadioGroup],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}
