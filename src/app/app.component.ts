@@ -2,13 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  Platform,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { Style } from '@capacitor/status-bar';
 import { TranslateService } from '@ngx-translate/core';
 import Parse from 'parse';

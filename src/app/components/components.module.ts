@@ -1,27 +1,26 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import {
   IonButton,
   IonButtons,
   IonCol,
   IonGrid,
   IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonRippleEffect,
-  IonRouterLink,
-  IonRouterLinkWithHref,
   IonRow,
   IonSkeletonText,
   IonSpinner,
   IonThumbnail,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, personCircleOutline, star } from 'ionicons/icons';

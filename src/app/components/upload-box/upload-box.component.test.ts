@@ -2,7 +2,7 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import Parse from 'parse';
 import type { Mock } from 'vitest';

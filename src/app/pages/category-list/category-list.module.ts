@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonChip, IonCol, IonGrid, IonRow } from '@ionic/angular/standalone';
+import { IonChip, IonCol, IonGrid, IonRow } from '@ionic/angular/standalone/directives/proxies';
 import { addIcons } from 'ionicons';
 import { alert as alertIcon, bookmark } from 'ionicons/icons';
 

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonFooter, IonInput } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonFooter } from '@ionic/angular/standalone/directives/proxies';
 
 import { SharedModule } from '../../shared.module';
 import { ChangePasswordPage } from './change-password.page';

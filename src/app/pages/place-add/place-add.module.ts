@@ -1,5 +1,9 @@
 import { NgModule } from '@angular/core';
-import { IonInput, IonSearchbar, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonSelectOption } from '@ionic/angular/standalone/directives/proxies';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
+import { IonSelect } from '@ionic/angular/standalone/directives/select';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 import { addIcons } from 'ionicons';
 import { map } from 'ionicons/icons';
 

@@ -10,9 +10,9 @@ import {
   IonChip,
   IonCol,
   IonGrid,
-  IonModal,
   IonRow,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonModal } from '@ionic/angular/standalone/overlays/modal';
 import { addIcons } from 'ionicons';
 import {
   alert as alertIcon,

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonFab, IonFabButton } from '@ionic/angular/standalone';
+import { IonFab, IonFabButton } from '@ionic/angular/standalone/directives/proxies';
 import { addIcons } from 'ionicons';
 import { add, pin } from 'ionicons/icons';
 

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonFooter, IonInput, IonTextarea } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonFooter } from '@ionic/angular/standalone/directives/proxies';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 
 import { SharedModule } from '../../shared.module';
 import { ProfileEditPage } from './profile-edit.page';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonAvatar, IonBadge, IonChip } from '@ionic/angular/standalone';
+import { IonAvatar, IonBadge, IonChip } from '@ionic/angular/standalone/directives/proxies';
 import { addIcons } from 'ionicons';
 import { cog, heart, lockClosed, logOut, pencil, people, podium, star, trophy } from 'ionicons/icons';
 

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonFooter, IonTextarea } from '@ionic/angular/standalone';
+import { IonFooter } from '@ionic/angular/standalone/directives/proxies';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 
 import { SharedModule } from '../../shared.module';
 import { ReviewAddPage } from './review-add.page';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/standalone';
+import { IonAvatar } from '@ionic/angular/standalone/directives/proxies';
 
 import { SharedModule } from '../../shared.module';
 import { ReviewListPageRoutingModule } from './review-list-routing.module';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/standalone';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 import { addIcons } from 'ionicons';
 import { people } from 'ionicons/icons';
 

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonListHeader, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
+import { IonListHeader, IonRadio } from '@ionic/angular/standalone/directives/proxies';
+import { IonRadioGroup } from '@ionic/angular/standalone/directives/radio-group';
 
 import { SharedModule } from '../../shared.module';
 import { SettingsPage } from './settings.page';

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { ShareButtonDirective } from 'ngx-sharebuttons';
-import { IonCol, IonGrid, IonRow } from '@ionic/angular/standalone';
+import { IonCol, IonGrid, IonRow } from '@ionic/angular/standalone/directives/proxies';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 

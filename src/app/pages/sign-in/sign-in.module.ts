@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonInput } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
 
 import { SharedModule } from '../../shared.module';
 import { ForgotPasswordPageModule } from '../forgot-password/forgot-password.module';

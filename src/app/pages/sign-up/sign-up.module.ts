@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonCheckbox, IonFooter, IonInput, IonListHeader, IonTextarea } from '@ionic/angular/standalone';
+import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonFooter, IonListHeader } from '@ionic/angular/standalone/directives/proxies';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonAvatar, IonBadge, IonCard, IonChip } from '@ionic/angular/standalone';
+import { IonAvatar, IonBadge, IonCard, IonChip } from '@ionic/angular/standalone/directives/proxies';
 import { addIcons } from 'ionicons';
 import { person, trophy } from 'ionicons/icons';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonAvatar, IonCard, IonThumbnail } from '@ionic/angular/standalone';
+import { IonAvatar, IonCard, IonThumbnail } from '@ionic/angular/standalone/directives/proxies';
 
 import { SharedModule } from '../../../shared.module';
 import { ReviewCardComponent } from './review-card.component';

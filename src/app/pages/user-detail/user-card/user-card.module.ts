@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBadge, IonCard } from '@ionic/angular/standalone';
+import { IonBadge, IonCard } from '@ionic/angular/standalone/directives/proxies';
 import { addIcons } from 'ionicons';
 import { heart, informationCircle, podium, trophy } from 'ionicons/icons';
 
