@@ -1,12 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -15,11 +18,16 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
+// <ion-app> is defined straight from the framework's core rather than through its Angular wrapper, which has nothing
+// to add there: that wrapper shares one file with all the other simple ones, and importing it here would put every
+// one of them in the first load.
+defineIonApp();
+
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot(),
+    IonRouterOutlet,
     IonicStorageModule.forRoot(),
     AppRoutingModule,
     // The phone shells serve the app from the device itself; the offline worker is for browser runs only.
@@ -29,6 +37,7 @@ import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
     }),
   ],
   providers: [
+    provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
@@ -38,5 +47,6 @@ import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
     }),
   ],
   bootstrap: [AppComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}

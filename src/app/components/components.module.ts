@@ -1,8 +1,29 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonGrid,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonRippleEffect,
+  IonRow,
+  IonSkeletonText,
+  IonSpinner,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, close, personCircleOutline, star } from 'ionicons/icons';
 import { BarRatingModule } from 'ngx-bar-rating';
 
 import { StaggerInDirective } from '../animations/stagger-in.directive';
@@ -34,9 +55,33 @@ const declarations = [
   RowSkeletonsComponent,
 ];
 
+const widgets = [
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonRippleEffect,
+  IonRouterLink,
+  IonRouterLinkWithHref,
+  IonRow,
+  IonSkeletonText,
+  IonSpinner,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+];
+
+addIcons({ camera, close, personCircleOutline, star });
+
 /** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterLink, TranslatePipe, BarRatingModule, EmptyViewModule],
+  imports: [CommonModule, ...widgets, RouterLink, TranslatePipe, BarRatingModule, EmptyViewModule],
   declarations,
   exports: [...declarations, EmptyViewModule, BarRatingModule],
 })

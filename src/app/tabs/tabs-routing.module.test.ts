@@ -1,7 +1,7 @@
-import { importProvidersFrom, provideZoneChangeDetection, reflectComponentType } from '@angular/core';
+import { provideZoneChangeDetection, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ActivatedRouteSnapshot, Router, UrlSerializer, provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { User } from '../services/user';
@@ -24,7 +24,7 @@ describe('the route tree', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZoneChangeDetection(),
-        importProvidersFrom(IonicModule.forRoot()),
+        provideIonicAngular(),
         provideRouter(tabRoutes),
         { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
         provideTranslateService(),

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 
 /** The four tabs around the screen of the current path: a bottom bar on phones, a top bar on desktops. */
 @Component({

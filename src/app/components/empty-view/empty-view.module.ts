@@ -1,10 +1,15 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { addIcons } from 'ionicons';
+import { alert } from 'ionicons/icons';
 
 import { EmptyView } from './empty-view.component';
 
+// The icon it shows when its screen names none.
+addIcons({ alert });
+
 @NgModule({
-  imports: [IonicModule],
+  imports: [IonIcon],
   declarations: [EmptyView],
   exports: [EmptyView],
 })

@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 
 import type { ViewState } from '../../pages/base-page/base-page';
 import type { Place } from '../../services/place';

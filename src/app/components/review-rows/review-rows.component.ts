@@ -1,5 +1,5 @@
 import { Component, ContentChild, EventEmitter, Input, Output, TemplateRef } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 
 import { staggerIn } from '../../animations/stagger-in';
 import type { ViewState } from '../../pages/base-page/base-page';

@@ -2,12 +2,13 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController, IonicModule } from '@ionic/angular';
-import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import Parse from 'parse';
 import type { Mock } from 'vitest';
 
 import { ParseFile } from '../../services/parse-file';
+import { ComponentsModule } from '../components.module';
 import { CAMERA_PLUGIN, MAX_UPLOAD_BYTES, UploadBoxComponent, refuseFile } from './upload-box.component';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
@@ -61,8 +62,7 @@ describe('UploadBoxComponent', () => {
     actionSheetCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined) as unknown as Mock;
     TestBed.configureTestingModule({
-      imports: [IonicModule, TranslatePipe],
-      declarations: [UploadBoxComponent],
+      imports: [ComponentsModule],
       providers: [
         provideZoneChangeDetection(),
         provideTranslateService(),

@@ -1,7 +1,7 @@
 import { Component, ElementRef, EventEmitter, InjectionToken, Input, Output, ViewChild, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type Parse from 'parse';
 import { firstValueFrom } from 'rxjs';

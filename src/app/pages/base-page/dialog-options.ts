@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular/standalone';
 import type { TranslateService } from '@ngx-translate/core';
 
 /** A dialog's screen class, with the key of the title that names it. */

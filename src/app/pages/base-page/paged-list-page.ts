@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular/standalone';
 
 import { BasePage } from './base-page';
 

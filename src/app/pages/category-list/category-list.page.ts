@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular/standalone';
 
 import { staggerIn } from '../../animations/stagger-in';
 import { Category } from '../../services/category';

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
 
 import { SharedModule } from '../../shared.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
-  imports: [SharedModule],
+  imports: [SharedModule, IonInput],
   declarations: [ForgotPasswordPage],
 })
 export class ForgotPasswordPageModule {}

@@ -1,11 +1,16 @@
 import { NgModule } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
+import { addIcons } from 'ionicons';
+import { alert as alertIcon, close, map } from 'ionicons/icons';
 
 import { SharedModule } from '../../shared.module';
 import { MapPageRoutingModule } from './map-routing.module';
 import { MapPage } from './map.page';
 
+addIcons({ alert: alertIcon, close, map });
+
 @NgModule({
-  imports: [SharedModule, MapPageRoutingModule],
+  imports: [SharedModule, IonSearchbar, MapPageRoutingModule],
   declarations: [MapPage],
 })
 export class MapPageModule {}

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Meta } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { LoadingController, ModalController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import Parse from 'parse';
 import type { Mock } from 'vitest';
 

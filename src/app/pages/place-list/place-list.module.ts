@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { map, search } from 'ionicons/icons';
 
 import { SharedModule } from '../../shared.module';
 import { PlaceListPageRoutingModule } from './place-list-routing.module';
 import { PlaceListPage } from './place-list.page';
+
+addIcons({ map, search });
 
 @NgModule({
   imports: [SharedModule, PlaceListPageRoutingModule],

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { alert as alertIcon, arrowBack } from 'ionicons/icons';
 
 import { SharedModule } from '../../shared.module';
 import { SearchUserPlacesPageRoutingModule } from './search-user-places-routing.module';
 import { SearchUserPlacesPage } from './search-user-places.page';
+
+addIcons({ alert: alertIcon, arrowBack });
 
 @NgModule({
   imports: [SharedModule, SearchUserPlacesPageRoutingModule],

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
 
 import { SharedModule } from '../../shared.module';
 import { ForgotPasswordPageModule } from '../forgot-password/forgot-password.module';
@@ -6,7 +7,7 @@ import { SignUpPageModule } from '../sign-up/sign-up.module';
 import { SignInPage } from './sign-in.page';
 
 @NgModule({
-  imports: [SharedModule, SignUpPageModule, ForgotPasswordPageModule],
+  imports: [SharedModule, IonInput, SignUpPageModule, ForgotPasswordPageModule],
   declarations: [SignInPage],
 })
 export class SignInPageModule {}

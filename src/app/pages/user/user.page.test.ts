@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { Rendered, renderPage, users } from '../level/list-page-testing';

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/standalone';
 import type { TranslateService } from '@ngx-translate/core';
 
 import { dialogOptions } from '../base-page/dialog-options';
