@@ -202,7 +202,7 @@ async function seed(request: Parameters<typeof like>[0], backend: Backend): Prom
 async function settled(page: Page, screen: Locator): Promise<void> {
   await expect(screen).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await expect(screen.locator('ion-skeleton-text:visible')).toHaveCount(0);
+  await expect(screen.locator('ion-skeleton-text:visible, [data-testid="skeleton"]:visible')).toHaveCount(0);
   await page.waitForFunction(() =>
     document
       .getAnimations()

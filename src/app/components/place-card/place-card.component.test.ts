@@ -72,6 +72,13 @@ describe('PlaceCardComponent', () => {
     expect(text('place-card-distance')).toBe('505.2 km');
   });
 
+  it('holds no control of its own: its host makes the whole card one link', () => {
+    render(place({ points: 250, userName: 'Ana', title: 'Maratón' }));
+    expect(
+      fixture.nativeElement.querySelector('button, a, ion-button, [role="button"], [tabindex]:not([tabindex="-1"])'),
+    ).toBeNull();
+  });
+
   it('keeps the placeholder, and no picture, without a featured image', () => {
     render(place({ title: 'x' }));
     const imgs = [...fixture.nativeElement.querySelectorAll('.place-card-image img')] as HTMLImageElement[];

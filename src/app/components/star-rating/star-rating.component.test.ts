@@ -35,11 +35,25 @@ describe('StarRatingComponent', () => {
     { readonly: true, after: 2 },
   ])('a tap on the fourth star with readonly=$readonly leaves $after', ({ readonly, after }) => {
     render(2, readonly);
-    (fixture.nativeElement.querySelector('.br-unit[data-value="4"] .star') as SVGElement).dispatchEvent(
-      new MouseEvent('click', { bubbles: true }),
-    );
+    const fourth = fixture.nativeElement.querySelectorAll('.star-on, .star-off')[3] as SVGElement;
+    fourth.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     fixture.detectChanges();
     expect(fixture.componentInstance.rate()).toBe(after);
     expect(lit()).toBe(after);
+  });
+
+  it.each([
+    { readonly: true, role: 'img', named: { 'aria-label': '4/5' } },
+    {
+      readonly: false,
+      role: 'slider',
+      named: { 'aria-label': 'Tu nota', 'aria-valuenow': '4', 'aria-valuetext': '4/5' },
+    },
+  ])('tells screen readers the rating of a row with readonly=$readonly', async ({ readonly, role, named }) => {
+    fixture.componentRef.setInput('label', 'Tu nota');
+    render(4, readonly);
+    await fixture.whenStable();
+    const row = fixture.nativeElement.querySelector(`[role="${role}"]`) as Element | null;
+    expect(Object.fromEntries(Object.keys(named).map(name => [name, row?.getAttribute(name)]))).toEqual(named);
   });
 });
