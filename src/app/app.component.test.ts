@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -13,6 +13,7 @@ import Parse from 'parse';
 import { environment } from '../environments/environment';
 import { AppComponent, notificationText } from './app.component';
 import { NATIVE_SHELL, type NativeShell } from './native-shell';
+import { FIRST_SLIDE_PICTURE } from './pages/walkthrough/present-walkthrough';
 import { WalkthroughPage } from './pages/walkthrough/walkthrough.page';
 import { Category } from './services/category';
 import { EventsService } from './services/events.service';
@@ -44,6 +45,8 @@ class World {
   stored: Partial<Store> = {};
   failing = new Set<string>();
   deviceClass: 'mobile' | 'desktop' = 'mobile';
+  /** The address the app is opened at. */
+  startUrl = '/';
   native = false;
   platformName = 'web';
   plugins = new Set(['PushNotifications', 'HeaderColor']);
@@ -180,6 +183,7 @@ function setUp(configure: (w: World) => void = () => undefined) {
       { provide: ModalController, useValue: world.modalCtrl },
     ],
   });
+  TestBed.inject(Location).replaceState(world.startUrl);
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('es', SPANISH);
   const original = translate.setFallbackLang.bind(translate);
@@ -217,12 +221,17 @@ beforeEach(() => {
   // The page host's own direction, which start-up changes only once it has a language.
   document.documentElement.dir = 'ltr';
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // A first start leaves the walkthrough's preloads in the page host.
+  document.head.querySelectorAll('link[rel="preload"]').forEach(link => link.remove());
+});
 
 describe('AppComponent start-up', () => {
   it('takes its synchronous steps in order before the constructor returns, and no phone step in a browser', async () => {
     setUp(w => (w.currentUser = fakeUser()));
     expect([...world.calls]).toEqual([
+      'getSkipIntroPage',
       'window',
       'touch Slide',
       'touch Post',
@@ -495,6 +504,8 @@ describe('AppComponent logout', () => {
 });
 
 describe('AppComponent walkthrough at first start', () => {
+  const preloads = () => document.head.querySelectorAll(`link[rel="preload"][href="${FIRST_SLIDE_PICTURE}"]`);
+
   async function navigate(...urls: string[]): Promise<void> {
     const router = TestBed.inject(Router);
     for (const url of urls) {
@@ -503,40 +514,45 @@ describe('AppComponent walkthrough at first start', () => {
     }
   }
 
+  // `start` is the address the app is opened at, `urls` the navigations that follow.
   it.each([
-    { stored: {}, urls: ['/1/home'], opens: true },
-    { stored: { skipIntroPage: false }, urls: ['/1/home'], opens: true },
-    { stored: { skipIntroPage: true }, urls: ['/1/home'], opens: false },
-    { stored: {}, urls: ['/1/places', '/1/home'], opens: false },
-    { stored: {}, urls: ['/1/home?featured=1'], opens: false },
-  ])('with $stored after $urls opens: $opens', async ({ stored, urls, opens }) => {
-    const { app } = setUp(w => (w.stored = stored));
+    { stored: {}, start: '/', urls: ['/1/home'], opens: true },
+    { stored: { skipIntroPage: false }, start: '/1/home', urls: ['/1/home'], opens: true },
+    { stored: {}, start: '/1/', urls: ['/1/home'], opens: true },
+    { stored: { skipIntroPage: true }, start: '/', urls: ['/1/home'], opens: false },
+    { stored: {}, start: '/1/places', urls: ['/1/places', '/1/home'], opens: false },
+    { stored: {}, start: '/1/home?featured=1', urls: ['/1/home?featured=1'], opens: false },
+  ])('with $stored at $start then $urls opens: $opens', async ({ stored, start, urls, opens }) => {
+    const { app } = setUp(w => Object.assign(w, { stored, startUrl: start }));
+    await settle();
+    // Its code and first picture are on their way before the first screen has been reached.
+    expect(preloads()).toHaveLength(opens ? 1 : 0);
     await navigate(...urls);
     expect(app.currentUrl).toBe(urls[urls.length - 1]);
     if (opens) {
-      // The walkthrough's code is fetched when it first opens.
-      await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
+      await vi.waitFor(() => expect(world.calls).toContain('modal.present'));
       expect(world.modals).toEqual([WalkthroughPage]);
-      expect(world.calls).toEqual(expect.arrayContaining(['loading.present', 'modal.present', 'loading.dismiss']));
-      expect(world.calls.indexOf('loading.dismiss')).toBeGreaterThan(world.calls.indexOf('modal.present'));
     } else {
-      expect(world.calls).not.toContain('loading.present');
       expect(world.modals).toEqual([]);
     }
+    expect(world.calls).not.toContain('loading.present');
   });
 
   it('opens nothing when the stored flag cannot be read, and records the URL all the same', async () => {
     const { app } = setUp(w => w.failing.add('getSkipIntroPage'));
     await navigate('/1/home');
     expect(world.modals).toEqual([]);
+    expect(preloads()).toHaveLength(0);
     expect(app.currentUrl).toBe('/1/home');
-    expect(console.error).toHaveBeenCalledWith('AppComponent.subscribeToRouterChanges', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('AppComponent.prepareWalkthrough', expect.any(Error));
   });
 
-  it('takes the overlay down when the walkthrough cannot be presented', async () => {
+  it('logs a walkthrough that cannot be presented', async () => {
     setUp(w => w.failing.add('modal.present'));
     await navigate('/1/home');
-    await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('AppComponent.presentWalkthroughModal', expect.any(Error)),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
@@ -10,7 +10,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { NATIVE_SHELL } from './native-shell';
-import { presentWalkthrough } from './pages/walkthrough/present-walkthrough';
+import { preloadWalkthrough, presentWalkthrough } from './pages/walkthrough/present-walkthrough';
 import { Category } from './services/category';
 import { applyDocumentLanguage } from './services/document-language';
 import { EventsService } from './services/events.service';
@@ -24,6 +24,9 @@ import { Review } from './services/review';
 import { Slide } from './services/slide';
 import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
+
+/** Where the walkthrough opens at a first start: the home tab, reached directly or through the redirects of `/` and `/1`. */
+const WALKTHROUGH_PATHS = ['/1/home', '/1', '/'];
 
 const FACEBOOK_SCRIPT_ID = 'facebook-jssdk';
 const FACEBOOK_SCRIPT_URL = 'https://connect.facebook.net/en_US/sdk.js';
@@ -64,6 +67,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly location = inject(Location);
   private readonly localStorage = inject(LocalStorage);
   private readonly preference = inject(Preference);
   private readonly events = inject(EventsService);
@@ -78,6 +82,8 @@ export class AppComponent {
   private readonly shell = inject(NATIVE_SHELL);
 
   private window?: Window;
+  /** Whether this is a first start (the walkthrough was never closed), asked of the store once at start. */
+  private firstStart?: Promise<boolean>;
 
   constructor() {
     void this.initializeApp();
@@ -85,6 +91,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     this.setupDesktop();
+    this.firstStart = this.prepareWalkthrough();
     this.subscribeToRouterChanges();
     this.window = this.windowRef.nativeWindow;
     this.setupParse();
@@ -107,15 +114,12 @@ export class AppComponent {
       .subscribe(() => void this.onNavigationEnd());
   }
 
+  /** No loading overlay: the walkthrough's code has been on its way since the start (`prepareWalkthrough`). */
   async presentWalkthroughModal(): Promise<void> {
     try {
-      await this.showLoadingView();
       await presentWalkthrough(this.modalCtrl, this.translate);
     } catch (err) {
       console.error('AppComponent.presentWalkthroughModal', err);
-    } finally {
-      // Also after a failure: the overlay must never stay over the app.
-      void this.dismissLoadingView();
     }
   }
 
@@ -308,15 +312,26 @@ export class AppComponent {
     const first = this.currentUrl === '';
     // Recorded before the store answers, so a second navigation meanwhile cannot open a second walkthrough.
     this.currentUrl = url;
-    if (!first || url !== '/1/home') {
-      return;
+    if (first && url === '/1/home' && (await this.firstStart)) {
+      void this.presentWalkthroughModal();
     }
+  }
+
+  /**
+   * Reads whether this is a first start and, when the start is heading for the walkthrough, begins downloading it
+   * while the rest of the app starts. A store that cannot be read opens no walkthrough.
+   */
+  private async prepareWalkthrough(): Promise<boolean> {
+    const startUrl = this.router.serializeUrl(this.router.parseUrl(this.location.path() || '/'));
     try {
-      if (!(await this.localStorage.getSkipIntroPage())) {
-        void this.presentWalkthroughModal();
+      const firstStart = !(await this.localStorage.getSkipIntroPage());
+      if (firstStart && WALKTHROUGH_PATHS.includes(startUrl)) {
+        preloadWalkthrough(this.document);
       }
+      return firstStart;
     } catch (err) {
-      console.error('AppComponent.subscribeToRouterChanges', err);
+      console.error('AppComponent.prepareWalkthrough', err);
+      return false;
     }
   }
 

@@ -8,11 +8,11 @@ import { Capacitor } from '@capacitor/core';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideStringTableLoader } from './services/string-table-loader';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 @NgModule({
@@ -33,9 +33,7 @@ import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideAnimationsAsync(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
+    provideTranslateService({ loader: provideStringTableLoader() }),
   ],
   bootstrap: [AppComponent],
 })
