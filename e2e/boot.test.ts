@@ -62,4 +62,16 @@ test.describe('the web app', () => {
       await context.close();
     });
   }
+
+  test('without scripts shows its message instead of the frame', async ({ browser }) => {
+    const context = await browser.newContext({ baseURL: 'http://127.0.0.1:4310', javaScriptEnabled: false });
+    const page = await context.newPage();
+    await blockRemoteHosts(page);
+    await page.goto('/1/places');
+    await expect(page.getByText('Por favor, activa JavaScript en tu navegador')).toBeVisible();
+    await expect(page.locator('app-root .app-shell')).toBeHidden();
+    const underlay = await page.locator('app-root').evaluate(root => getComputedStyle(root, '::before').display);
+    expect(underlay).toBe('none');
+    await context.close();
+  });
 });
