@@ -82,8 +82,6 @@ export class AppComponent {
   private readonly shell = inject(NATIVE_SHELL);
 
   private window?: Window;
-  /** Whether this is a first start (the walkthrough was never closed), asked of the store once at start. */
-  private firstStart?: Promise<boolean>;
 
   constructor() {
     void this.initializeApp();
@@ -91,7 +89,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     this.setupDesktop();
-    this.firstStart = this.prepareWalkthrough();
+    void this.openWalkthroughAtFirstStart();
     this.subscribeToRouterChanges();
     this.window = this.windowRef.nativeWindow;
     this.setupParse();
@@ -111,10 +109,9 @@ export class AppComponent {
   subscribeToRouterChanges(): void {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe(() => void this.onNavigationEnd());
+      .subscribe(() => this.onNavigationEnd());
   }
 
-  /** No loading overlay: the walkthrough's code has been on its way since the start (`prepareWalkthrough`). */
   async presentWalkthroughModal(): Promise<void> {
     try {
       await presentWalkthrough(this.modalCtrl, this.translate);
@@ -307,32 +304,30 @@ export class AppComponent {
     config?.set('animated', false);
   }
 
-  private async onNavigationEnd(): Promise<void> {
-    const url = this.router.url;
-    const first = this.currentUrl === '';
-    // Recorded before the store answers, so a second navigation meanwhile cannot open a second walkthrough.
-    this.currentUrl = url;
-    if (first && url === '/1/home' && (await this.firstStart)) {
-      void this.presentWalkthroughModal();
-    }
+  private onNavigationEnd(): void {
+    this.currentUrl = this.router.url;
   }
 
   /**
-   * Reads whether this is a first start and, when the start is heading for the walkthrough, begins downloading it
-   * while the rest of the app starts. A store that cannot be read opens no walkthrough.
+   * At a first start on the home tab (the walkthrough was never closed), downloads the walkthrough and opens it as
+   * soon as it is there, alongside the rest of the start: it covers the screen, so it need not wait for the home
+   * screen underneath. No loading overlay: the screen is still starting. A store that cannot be read opens nothing.
    */
-  private async prepareWalkthrough(): Promise<boolean> {
+  private async openWalkthroughAtFirstStart(): Promise<void> {
     const startUrl = this.router.serializeUrl(this.router.parseUrl(this.location.path() || '/'));
-    try {
-      const firstStart = !(await this.localStorage.getSkipIntroPage());
-      if (firstStart && WALKTHROUGH_PATHS.includes(startUrl)) {
-        preloadWalkthrough(this.document);
-      }
-      return firstStart;
-    } catch (err) {
-      console.error('AppComponent.prepareWalkthrough', err);
-      return false;
+    if (!WALKTHROUGH_PATHS.includes(startUrl)) {
+      return;
     }
+    try {
+      if (await this.localStorage.getSkipIntroPage()) {
+        return;
+      }
+    } catch (err) {
+      console.error('AppComponent.openWalkthroughAtFirstStart', err);
+      return;
+    }
+    preloadWalkthrough(this.document);
+    await this.presentWalkthroughModal();
   }
 
   /** In a browser only, and only over https: the library is a remote script, never fetched over plain http. */
