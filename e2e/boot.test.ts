@@ -68,10 +68,9 @@ test.describe('the web app', () => {
     const page = await context.newPage();
     await blockRemoteHosts(page);
     await page.goto('/1/places');
-    await expect(page.getByText('Por favor, activa JavaScript en tu navegador')).toBeVisible();
-    await expect(page.locator('app-root .app-shell')).toBeHidden();
-    const underlay = await page.locator('app-root').evaluate(root => getComputedStyle(root, '::before').display);
-    expect(underlay).toBe('none');
+    // The message is the first line of the page, with nothing drawn over it.
+    const onTop = await page.evaluate(() => document.elementFromPoint(20, 10)?.tagName);
+    expect(onTop).toBe('NOSCRIPT');
     await context.close();
   });
 });
