@@ -1,4 +1,10 @@
-import { expect, test } from './support/fixtures';
+import { blockRemoteHosts, expect, test } from './support/fixtures';
+import { skipWalkthrough } from './support/sign-in';
+
+const LAYOUTS = {
+  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
+} as const;
 
 test.describe('the web app', () => {
   for (const [path, screen] of [
@@ -15,4 +21,56 @@ test.describe('the web app', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  for (const [layout, options] of Object.entries(LAYOUTS)) {
+    test(`on the ${layout} layout shows its frame before its code runs, where the app then draws its bars`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        ...options,
+        baseURL: 'http://127.0.0.1:4310',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await blockRemoteHosts(page);
+      await skipWalkthrough(page);
+      let release = () => undefined as void;
+      const released = new Promise<void>(resolve => (release = resolve));
+      await page.route(/\/main(-\w+)?\.js$/, async route => {
+        await released;
+        await route.continue();
+      });
+
+      await page.goto('/1/places', { waitUntil: 'commit' });
+      const frame = page.locator('app-root .app-shell');
+      await expect(frame).toBeVisible();
+      // Nothing in it is read out.
+      expect(await page.locator('body').ariaSnapshot()).toBe('');
+      const tabBar = await frame.locator('.app-shell-tabs').boundingBox();
+      const toolbar = await frame.locator('.app-shell-toolbar').boundingBox();
+
+      release();
+      const screen = page.locator('place-list-page.ion-page:not(.ion-page-hidden)');
+      await expect(screen.locator('ion-content')).toBeVisible();
+      await expect(frame).toHaveCount(0);
+      // The screen slides in as it enters.
+      await expect.poll(() => screen.locator('ion-toolbar').boundingBox()).toEqual(toolbar);
+      expect(await page.locator('ion-tab-bar').boundingBox()).toEqual(tabBar);
+      // So is the copy of it that app-root draws while the first screen is on its way.
+      const underlay = await page.locator('app-root').evaluate(root => getComputedStyle(root, '::before').content);
+      expect(underlay).toBe('none');
+      await context.close();
+    });
+  }
+
+  test('without scripts shows its message instead of the frame', async ({ browser }) => {
+    const context = await browser.newContext({ baseURL: 'http://127.0.0.1:4310', javaScriptEnabled: false });
+    const page = await context.newPage();
+    await blockRemoteHosts(page);
+    await page.goto('/1/places');
+    // The message is the first line of the page, with nothing drawn over it.
+    const onTop = await page.evaluate(() => document.elementFromPoint(20, 10)?.tagName);
+    expect(onTop).toBe('NOSCRIPT');
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -17,6 +17,7 @@ import Parse from 'parse';
 import { environment } from '../environments/environment';
 import { AppComponent, notificationText } from './app.component';
 import { NATIVE_SHELL, type NativeShell } from './native-shell';
+import { FIRST_SLIDE_PICTURE } from './pages/walkthrough/present-walkthrough';
 import { WalkthroughPage } from './pages/walkthrough/walkthrough.page';
 import { Category } from './services/category';
 import { EventsService } from './services/events.service';
@@ -48,6 +49,8 @@ class World {
   stored: Partial<Store> = {};
   failing = new Set<string>();
   deviceClass: 'mobile' | 'desktop' = 'mobile';
+  /** The address the app is opened at: one where no walkthrough opens, unless a test says otherwise. */
+  startUrl = '/1/places';
   native = false;
   platformName = 'web';
   plugins = new Set(['PushNotifications', 'HeaderColor']);
@@ -184,6 +187,7 @@ function setUp(configure: (w: World) => void = () => undefined) {
       { provide: ModalController, useValue: world.modalCtrl },
     ],
   });
+  TestBed.inject(Location).replaceState(world.startUrl);
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('es', SPANISH);
   const original = translate.setFallbackLang.bind(translate);
@@ -221,7 +225,11 @@ beforeEach(() => {
   // The page host's own direction, which start-up changes only once it has a language.
   document.documentElement.dir = 'ltr';
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // A first start leaves the walkthrough's preloads in the page host.
+  document.head.querySelectorAll('link[rel="preload"]').forEach(link => link.remove());
+});
 
 describe('AppComponent start-up', () => {
   it('takes its synchronous steps in order before the constructor returns, and no phone step in a browser', async () => {
@@ -499,6 +507,8 @@ describe('AppComponent logout', () => {
 });
 
 describe('AppComponent walkthrough at first start', () => {
+  const preloads = () => document.head.querySelectorAll(`link[rel="preload"][href="${FIRST_SLIDE_PICTURE}"]`);
+
   async function navigate(...urls: string[]): Promise<void> {
     const router = TestBed.inject(Router);
     for (const url of urls) {
@@ -507,40 +517,49 @@ describe('AppComponent walkthrough at first start', () => {
     }
   }
 
+  // `start` is the address the app is opened at, `urls` the navigations that follow.
   it.each([
-    { stored: {}, urls: ['/1/home'], opens: true },
-    { stored: { skipIntroPage: false }, urls: ['/1/home'], opens: true },
-    { stored: { skipIntroPage: true }, urls: ['/1/home'], opens: false },
-    { stored: {}, urls: ['/1/places', '/1/home'], opens: false },
-    { stored: {}, urls: ['/1/home?featured=1'], opens: false },
-  ])('with $stored after $urls opens: $opens', async ({ stored, urls, opens }) => {
-    const { app } = setUp(w => (w.stored = stored));
+    { stored: {}, start: '/', urls: ['/1/home'], opens: true },
+    { stored: { skipIntroPage: false }, start: '/1/home', urls: ['/1/home', '/1/places', '/1/home'], opens: true },
+    { stored: {}, start: '/1/', urls: ['/1/home'], opens: true },
+    { stored: { skipIntroPage: true }, start: '/', urls: ['/1/home'], opens: false },
+    { stored: {}, start: '/1/places', urls: ['/1/places', '/1/home'], opens: false },
+    { stored: {}, start: '/1/home?featured=1', urls: ['/1/home?featured=1'], opens: false },
+  ])('with $stored at $start then $urls opens: $opens', async ({ stored, start, urls, opens }) => {
+    const { app } = setUp(w => Object.assign(w, { stored, startUrl: start }));
+    // It opens without waiting for the first screen underneath, with its first picture on the way.
+    if (opens) {
+      await vi.waitFor(() => expect(world.calls).toContain('modal.present'));
+    }
+    await settle();
+    expect(preloads()).toHaveLength(opens ? 1 : 0);
+    expect(world.modals).toEqual(opens ? [WalkthroughPage] : []);
     await navigate(...urls);
     expect(app.currentUrl).toBe(urls[urls.length - 1]);
-    if (opens) {
-      // The walkthrough's code is fetched when it first opens.
-      await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
-      expect(world.modals).toEqual([WalkthroughPage]);
-      expect(world.calls).toEqual(expect.arrayContaining(['loading.present', 'modal.present', 'loading.dismiss']));
-      expect(world.calls.indexOf('loading.dismiss')).toBeGreaterThan(world.calls.indexOf('modal.present'));
-    } else {
-      expect(world.calls).not.toContain('loading.present');
-      expect(world.modals).toEqual([]);
-    }
+    expect(world.modals).toHaveLength(opens ? 1 : 0);
+    expect(world.calls).not.toContain('loading.present');
   });
 
   it('opens nothing when the stored flag cannot be read, and records the URL all the same', async () => {
-    const { app } = setUp(w => w.failing.add('getSkipIntroPage'));
+    const { app } = setUp(w => {
+      w.startUrl = '/';
+      w.failing.add('getSkipIntroPage');
+    });
     await navigate('/1/home');
     expect(world.modals).toEqual([]);
+    expect(preloads()).toHaveLength(0);
     expect(app.currentUrl).toBe('/1/home');
-    expect(console.error).toHaveBeenCalledWith('AppComponent.subscribeToRouterChanges', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('AppComponent.openWalkthroughAtFirstStart', expect.any(Error));
   });
 
-  it('takes the overlay down when the walkthrough cannot be presented', async () => {
-    setUp(w => w.failing.add('modal.present'));
-    await navigate('/1/home');
-    await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
+  it('logs a walkthrough that cannot be presented', async () => {
+    setUp(w => {
+      w.startUrl = '/';
+      w.failing.add('modal.present');
+    });
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('AppComponent.presentWalkthroughModal', expect.any(Error)),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
@@ -14,7 +14,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { NATIVE_SHELL } from './native-shell';
-import { presentWalkthrough } from './pages/walkthrough/present-walkthrough';
+import { preloadWalkthrough, presentWalkthrough } from './pages/walkthrough/present-walkthrough';
 import { Category } from './services/category';
 import { applyDocumentLanguage } from './services/document-language';
 import { EventsService } from './services/events.service';
@@ -28,6 +28,9 @@ import { Review } from './services/review';
 import { Slide } from './services/slide';
 import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
+
+/** Where the walkthrough opens at a first start: the home tab, reached directly or through the redirects of `/` and `/1`. */
+const WALKTHROUGH_PATHS = ['/1/home', '/1', '/'];
 
 const FACEBOOK_SCRIPT_ID = 'facebook-jssdk';
 const FACEBOOK_SCRIPT_URL = 'https://connect.facebook.net/en_US/sdk.js';
@@ -68,6 +71,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly location = inject(Location);
   private readonly localStorage = inject(LocalStorage);
   private readonly preference = inject(Preference);
   private readonly events = inject(EventsService);
@@ -89,6 +93,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     this.setupDesktop();
+    void this.openWalkthroughAtFirstStart();
     this.subscribeToRouterChanges();
     this.window = this.windowRef.nativeWindow;
     this.setupParse();
@@ -108,18 +113,14 @@ export class AppComponent {
   subscribeToRouterChanges(): void {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe(() => void this.onNavigationEnd());
+      .subscribe(() => this.onNavigationEnd());
   }
 
   async presentWalkthroughModal(): Promise<void> {
     try {
-      await this.showLoadingView();
       await presentWalkthrough(this.modalCtrl, this.translate);
     } catch (err) {
       console.error('AppComponent.presentWalkthroughModal', err);
-    } finally {
-      // Also after a failure: the overlay must never stay over the app.
-      void this.dismissLoadingView();
     }
   }
 
@@ -307,21 +308,30 @@ export class AppComponent {
     config?.set('animated', false);
   }
 
-  private async onNavigationEnd(): Promise<void> {
-    const url = this.router.url;
-    const first = this.currentUrl === '';
-    // Recorded before the store answers, so a second navigation meanwhile cannot open a second walkthrough.
-    this.currentUrl = url;
-    if (!first || url !== '/1/home') {
+  private onNavigationEnd(): void {
+    this.currentUrl = this.router.url;
+  }
+
+  /**
+   * At a first start on the home tab (the walkthrough was never closed), downloads the walkthrough and opens it as
+   * soon as it is there, alongside the rest of the start: it covers the screen, so it need not wait for the home
+   * screen underneath. No loading overlay: the screen is still starting. A store that cannot be read opens nothing.
+   */
+  private async openWalkthroughAtFirstStart(): Promise<void> {
+    const startUrl = this.router.serializeUrl(this.router.parseUrl(this.location.path() || '/'));
+    if (!WALKTHROUGH_PATHS.includes(startUrl)) {
       return;
     }
     try {
-      if (!(await this.localStorage.getSkipIntroPage())) {
-        void this.presentWalkthroughModal();
+      if (await this.localStorage.getSkipIntroPage()) {
+        return;
       }
     } catch (err) {
-      console.error('AppComponent.subscribeToRouterChanges', err);
+      console.error('AppComponent.openWalkthroughAtFirstStart', err);
+      return;
     }
+    preloadWalkthrough(this.document);
+    await this.presentWalkthroughModal();
   }
 
   /** In a browser only, and only over https: the library is a remote script, never fetched over plain http. */

@@ -11,11 +11,11 @@ import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-a
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideStringTableLoader } from './services/string-table-loader';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 // <ion-app> is defined straight from the framework's core rather than through its Angular wrapper, which has nothing
@@ -42,9 +42,7 @@ defineIonApp();
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),
     provideAnimationsAsync(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
+    provideTranslateService({ loader: provideStringTableLoader() }),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
