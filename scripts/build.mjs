@@ -21,7 +21,8 @@ try {
   process.exit(1);
 }
 
-const args = ['build', '--configuration', configuration, ...rest];
+// The build's stats tell the start-up step below which chunk holds which module.
+const args = ['build', '--configuration', configuration, '--stats-json', ...rest];
 if (Object.keys(settings).length > 0) {
   args.push('--define', `QUORVEL_BUILD_SETTINGS=${JSON.stringify(settings)}`);
   console.log(`App settings from the environment: ${Object.keys(settings).join(', ')}`);
@@ -31,11 +32,16 @@ const { status, error } = spawnSync(process.execPath, [ng, ...args], { stdio: 'i
 if (error) {
   throw error;
 }
-// The offline worker of a deployment build downloads only the first-load scripts at install.
-if (status === 0 && existsSync('www/ngsw.json')) {
-  const step = spawnSync(process.execPath, [new URL('offline-first-load.mjs', import.meta.url).pathname, 'www'], {
-    stdio: 'inherit',
-  });
-  process.exit(step.status ?? 1);
+if (status !== 0) {
+  process.exit(status ?? 1);
 }
-process.exit(status ?? 1);
+const step = script =>
+  spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, 'www'], { stdio: 'inherit' });
+const preload = step('preload-start.mjs');
+if (preload.status !== 0) {
+  process.exit(preload.status ?? 1);
+}
+// The offline worker of a deployment build downloads only the first-load scripts at install.
+if (existsSync('www/ngsw.json')) {
+  process.exit(step('offline-first-load.mjs').status ?? 1);
+}

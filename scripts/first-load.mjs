@@ -5,12 +5,11 @@ import path from 'node:path';
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w*{}\s,$]*?from\s*)?"\.\/([\w.-]+\.js)"/g;
 
 /**
- * The page host's scripts and everything they import statically, followed through the chunks, as paths below the
- * web root. Dynamic `import()`s are left out: they load on demand.
+ * `files` (paths below the web root) and every script they import statically, followed through the chunks.
+ * Dynamic `import()`s are left out: they load on demand.
  */
-export function firstLoadScripts(webRoot) {
-  const host = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const pending = [...host.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map(match => match[1]);
+export function withStaticImports(webRoot, files) {
+  const pending = [...files];
   const found = new Set();
   while (pending.length) {
     const file = pending.pop().replace(/^\.?\//, '');
@@ -24,4 +23,13 @@ export function firstLoadScripts(webRoot) {
     }
   }
   return [...found];
+}
+
+/** The page host's scripts and everything they import statically, as paths below the web root. */
+export function firstLoadScripts(webRoot) {
+  const host = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  return withStaticImports(
+    webRoot,
+    [...host.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map(match => match[1]),
+  );
 }

@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'preload-start.mjs');
+
+function preloads(html) {
+  return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(match => match[1]).sort();
+}
+
+describe('the start-up preloads after a build', () => {
+  let webRoot;
+  afterEach(() => rmSync(webRoot, { recursive: true, force: true }));
+
+  function build(files, withWorker) {
+    webRoot = mkdtempSync(path.join(tmpdir(), 'quorvel-preload-'));
+    for (const [name, content] of Object.entries(files)) {
+      writeFileSync(path.join(webRoot, name), content);
+    }
+    writeFileSync(
+      path.join(webRoot, 'stats.json'),
+      JSON.stringify({
+        outputs: {
+          'chunk-TABS0001.js': { entryPoint: 'src/app/tabs/tabs.module.ts' },
+          'chunk-HOME0002.js': { entryPoint: 'src/app/pages/home/home.module.ts' },
+          'main-BBBB2222.js': { entryPoint: 'src/main.ts' },
+        },
+      }),
+    );
+    if (withWorker) {
+      writeFileSync(path.join(webRoot, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old' } }));
+    }
+  }
+
+  const files = {
+    'index.html':
+      '<html><head><link rel="modulepreload" href="chunk-CCCC3333.js"></head><body>' +
+      '<script src="polyfills-AAAA1111.js" type="module"></script><script src="main-BBBB2222.js" type="module"></script></body></html>',
+    'polyfills-AAAA1111.js': 'var z=1;',
+    'main-BBBB2222.js':
+      'import{a as b}from"./chunk-CCCC3333.js";const t=()=>import("./chunk-TABS0001.js");const h=()=>import("./chunk-HOME0002.js");',
+    'chunk-CCCC3333.js': 'export{x as a}from"./chunk-DDDD4444.js";',
+    'chunk-DDDD4444.js': 'var d=1;',
+    'chunk-TABS0001.js': 'import{q}from"./chunk-EEEE5555.js";import"./chunk-DDDD4444.js";',
+    'chunk-EEEE5555.js': 'var e=1;',
+    'chunk-HOME0002.js': 'import{r}from"./chunk-FFFF6666.js";',
+    'chunk-FFFF6666.js': 'var f=1;',
+  };
+
+  it('preloads every first-load script and the tab frame with its imports, once each, and nothing else', () => {
+    build(files, true);
+    execFileSync(process.execPath, [script, webRoot]);
+
+    const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+    // The scripts the page loads itself and the link it had are not repeated; screens load on demand.
+    expect(preloads(html)).toEqual([
+      'chunk-CCCC3333.js',
+      'chunk-DDDD4444.js',
+      'chunk-EEEE5555.js',
+      'chunk-TABS0001.js',
+    ]);
+    expect(existsSync(path.join(webRoot, 'stats.json'))).toBe(false);
+    // The offline worker checks the page host against its hash.
+    const manifest = JSON.parse(readFileSync(path.join(webRoot, 'ngsw.json'), 'utf8'));
+    expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+  });
+
+  it('stops the build when the stats name no chunk for the tab frame', () => {
+    build({ ...files }, false);
+    writeFileSync(path.join(webRoot, 'stats.json'), JSON.stringify({ outputs: {} }));
+    expect(() => execFileSync(process.execPath, [script, webRoot], { stdio: 'pipe' })).toThrow(/tabs\.module\.ts/);
+  });
+});
