@@ -141,6 +141,9 @@ const run = (name: string, params: Record<string, unknown>): Call => ({
   body: params,
 });
 
+/** The fields the map asks for of each merit (`MAP_FIELDS` in the app's merit service). */
+const mapKeys = 'title,slug,location,imageThumb,ratingCount,ratingTotal,category.title,category.icon';
+
 const pair = (className: string, target: string, targetId: string, member: string, memberId: string) =>
   find(className, { where: { [target]: targetId, [member]: memberId }, limit: 1 });
 
@@ -218,6 +221,7 @@ function cases(me: string): Case[] {
       call: find('Place', {
         where: { ...notDeleted, location: { $nearSphere: madrid, $maxDistance: 100 * KM } },
         include: 'category',
+        keys: mapKeys,
         limit: 200,
       }),
     },
@@ -236,6 +240,7 @@ function cases(me: string): Case[] {
           },
         },
         include: 'category',
+        keys: mapKeys,
         limit: 200,
       }),
     },

@@ -66,6 +66,21 @@ const LOAD_LIMIT = 10000;
 const FAVORITES_LIMIT = 100;
 const RADIUS = 100;
 
+/**
+ * What the map reads of a merit, for its markers, its rows and the pop-ups over the markers: the position, the
+ * thumbnail, title, stars and slug, and its category's title and icon.
+ */
+export const MAP_FIELDS: readonly string[] = [
+  'title',
+  'slug',
+  'location',
+  'imageThumb',
+  'ratingCount',
+  'ratingTotal',
+  'category.title',
+  'category.icon',
+];
+
 function geoPoint(position: Coordinates): Parse.GeoPoint {
   return new Parse.GeoPoint(position.latitude, position.longitude);
 }
@@ -99,6 +114,16 @@ function matching(params: PlaceQuery): Parse.Query<Place> {
     query.descending('createdAt');
   }
   return query.doesNotExist('deletedAt');
+}
+
+/** The query of `load`: one page of the merits that `params` filter for, each with its category. */
+function pageOf(params: PlaceQuery): Parse.Query<Place> {
+  const page = params.page || 0;
+  const limit = params.limit || LOAD_LIMIT;
+  return matching(params)
+    .include('category')
+    .skip(page * limit)
+    .limit(limit);
 }
 
 /**
@@ -261,12 +286,17 @@ export class Place extends Parse.Object<PlaceAttributes> {
 
   /** One page of merits matching `params`, each with its category; deleted merits are left out. */
   load(params: PlaceQuery = {}): Promise<Place[]> {
-    const page = params.page || 0;
-    const limit = params.limit || LOAD_LIMIT;
-    return matching(params)
-      .include('category')
-      .skip(page * limit)
-      .limit(limit)
+    return pageOf(params).find();
+  }
+
+  /**
+   * The merits of `load`, in the same order, with only the {@link MAP_FIELDS} (and each record's id): a map
+   * view asks for up to 200 merits, and the server answers fastest with no more of them than the map shows.
+   */
+  loadForMap(params: PlaceQuery = {}): Promise<Place[]> {
+    // The typings know no dotted keys, which name fields of the included category.
+    return pageOf(params)
+      .select(...(MAP_FIELDS as (keyof PlaceAttributes)[]))
       .find();
   }
 

@@ -178,6 +178,60 @@ describe('Place.load', () => {
   });
 });
 
+describe('Place.loadForMap', () => {
+  it.each<{ name: string; params: PlaceQuery }>([
+    { name: 'around a position', params: { location: madrid, unit: 'km', limit: 200 } },
+    {
+      name: 'in a box, one category',
+      params: { bounds: [toledo, madrid], category: reference(Category, 'c1'), limit: 200 },
+    },
+    { name: 'page 2, newest first', params: { page: 2, limit: 20 } },
+  ])('asks for the merits of load $name, with only the fields the map reads', async ({ params }) => {
+    await new Place().load(params);
+    await new Place().loadForMap(params);
+    const [all, map] = sent.map(request => request.data);
+    // The backend bench sends this same request for the map.
+    expect(map).toEqual({
+      ...all,
+      keys: 'title,slug,location,imageThumb,ratingCount,ratingTotal,category.title,category.icon',
+    });
+  });
+
+  it('gives merits holding what the server answered for those fields, with their category', async () => {
+    reply = () => ({
+      results: [
+        {
+          objectId: 'p1',
+          title: 'Maratón',
+          slug: 'maraton',
+          location: { __type: 'GeoPoint', ...madrid },
+          imageThumb: { __type: 'File', name: 'thumb.webp', url: 'http://files/thumb.webp' },
+          ratingCount: 2,
+          ratingTotal: 7,
+          category: {
+            __type: 'Object',
+            className: 'Category',
+            objectId: 'c1',
+            title: 'Deporte',
+            icon: { __type: 'File', name: 'icon.png', url: 'http://files/icon.png' },
+          },
+        },
+      ],
+    });
+    const [place] = await new Place().loadForMap({ location: madrid, limit: 200 });
+    expect(place).toBeInstanceOf(Place);
+    expect(place.category).toBeInstanceOf(Category);
+    expect([place.title, place.getSlug(), place.rating, place.imageThumb?.url(), place.distance(toledo)]).toEqual([
+      'Maratón',
+      '1/places/p1/maraton',
+      4,
+      'http://files/thumb.webp',
+      '67.5 km',
+    ]);
+    expect([place.category?.title, place.category?.icon?.url()]).toEqual(['Deporte', 'http://files/icon.png']);
+  });
+});
+
 describe('Place.count', () => {
   it.each<{ name: string; params: PlaceQuery; where: object; order?: string }>([
     {

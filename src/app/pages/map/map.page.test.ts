@@ -3,6 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import Parse from 'parse';
 import { from } from 'rxjs';
 
 import { ComponentsModule } from '../../components/components.module';
@@ -10,7 +11,7 @@ import { type Coordinates, GeolocationService } from '../../services/geolocation
 import { LocalStorage } from '../../services/local-storage';
 import { MapsService } from '../../services/maps.service';
 import { registerDataClasses } from '../../services/parse-setup';
-import { Place, type PlaceQuery } from '../../services/place';
+import { MAP_FIELDS, Place, type PlaceQuery } from '../../services/place';
 import { type PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
 import { FakeMap, FakeMarker, fakeMapsService } from '../place-add/maps-testing';
 import { MAP_LIMIT, MapPage } from './map.page';
@@ -66,7 +67,7 @@ describe('MapPage', () => {
     TestBed.configureTestingModule({ imports: [ComponentsModule] });
     const platforms = new Set(options.platforms ?? []);
     const opened = createPage(MapPage, [
-      { provide: Place, useValue: { load } },
+      { provide: Place, useValue: { loadForMap: load } },
       { provide: MapsService, useValue: maps },
       {
         provide: GeolocationService,
@@ -185,6 +186,32 @@ describe('MapPage', () => {
       // A library that loaded but then refused the key draws no usable map either.
       maps.refused = true;
       expect(page['mapUnavailable']).toBe(true);
+    });
+  });
+
+  describe('what it reads of the merits', () => {
+    it('reads exactly the fields the map asks for, on the map, in the pop-ups and on the way to a merit', async () => {
+      const shown = merit('a', 41, -4, 'http://files/icon.png');
+      shown.set({ ratingCount: 2, ratingTotal: 7, description: 'Diploma', points: 100, likeCount: 3 });
+      const read = new Set<string>();
+      const get = Parse.Object.prototype.get;
+      vi.spyOn(Parse.Object.prototype, 'get').mockImplementation(function (this: Parse.Object, key: string) {
+        read.add(this.className === 'Place' ? key : `${this.className.toLowerCase()}.${key}`);
+        return get.call(this, key);
+      });
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const { page } = await open({ results: [[shown]] });
+      await placed(1);
+      merits()[0].click();
+      page.onDrawerRowTapped(shown);
+      page.onDrawerRowTapped(shown);
+      await vi.advanceTimersByTimeAsync(600);
+      page['distanceOf'](shown);
+      await page.openPlace(shown);
+      // A field of the category comes with the category itself.
+      const served = MAP_FIELDS.flatMap(field => [field, field.split('.')[0]]);
+      expect([...read].filter(field => !served.includes(field))).toEqual([]);
+      expect(MAP_FIELDS.filter(field => !read.has(field))).toEqual([]);
     });
   });
 

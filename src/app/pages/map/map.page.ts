@@ -174,7 +174,7 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
     void this.showLoadingView({ showOverlay: false });
     let places: Place[];
     try {
-      places = await this.placeService.load({ ...this.params, limit: MAP_LIMIT });
+      places = await this.placeService.loadForMap({ ...this.params, limit: MAP_LIMIT });
     } catch (err) {
       if (load !== this.loads) {
         return;
