@@ -128,14 +128,29 @@ async function withinSmallerRadius(request: FindRequest, where: Where, order?: s
     return where;
   }
   const wanted = limit + (skip ?? 0);
-  const options = { useMasterKey: request.master, sessionToken: request.user?.getSessionToken() ?? undefined };
+  const acl = await readers(request);
   for (const fraction of SMALLER) {
     const narrowed = withBox({ ...where, location: { ...location, $maxDistance: radius * fraction } });
-    if ((await Parse.Query.fromJSON(request.query.className, { where: narrowed }).count(options)) >= wanted) {
+    if ((await countReadable(request, narrowed, acl)) >= wanted) {
       return narrowed;
     }
   }
   return where;
+}
+
+interface Database {
+  find(className: string, where: Where, options: { count: true; acl?: string[] }): Promise<number>;
+}
+
+/**
+ * How many records match `where` that the groups `acl` may read (all of them without `acl`): asked of Parse
+ * Server's database layer, which checks the class's permissions and the read lists as a count request does,
+ * without the round through a request of its own (routing, session, this file's triggers), which took longer
+ * than the count itself. `where` is ready for the database: its box and its likes have been prepared.
+ */
+function countReadable(request: FindRequest, where: Where, acl: string[] | undefined): Promise<number> {
+  const { database } = request.config as unknown as { database: Database };
+  return database.find(request.query.className, where, { count: true, acl });
 }
 
 async function prepared<T extends Parse.Object>(request: FindRequest, kind?: LikeKind): Promise<Parse.Query<T>> {
