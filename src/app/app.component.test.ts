@@ -49,8 +49,8 @@ class World {
   stored: Partial<Store> = {};
   failing = new Set<string>();
   deviceClass: 'mobile' | 'desktop' = 'mobile';
-  /** The address the app is opened at: one where no walkthrough opens, unless a test says otherwise. */
-  startUrl = '/1/places';
+  /** The address the app is opened at. */
+  startUrl = '/';
   native = false;
   platformName = 'web';
   plugins = new Set(['PushNotifications', 'HeaderColor']);
@@ -235,6 +235,7 @@ describe('AppComponent start-up', () => {
   it('takes its synchronous steps in order before the constructor returns, and no phone step in a browser', async () => {
     setUp(w => (w.currentUser = fakeUser()));
     expect([...world.calls]).toEqual([
+      'getSkipIntroPage',
       'window',
       'touch Slide',
       'touch Post',
@@ -520,46 +521,45 @@ describe('AppComponent walkthrough at first start', () => {
   // `start` is the address the app is opened at, `urls` the navigations that follow.
   it.each([
     { stored: {}, start: '/', urls: ['/1/home'], opens: true },
-    { stored: { skipIntroPage: false }, start: '/1/home', urls: ['/1/home', '/1/places', '/1/home'], opens: true },
+    { stored: { skipIntroPage: false }, start: '/1/home', urls: ['/1/home'], opens: true },
     { stored: {}, start: '/1/', urls: ['/1/home'], opens: true },
     { stored: { skipIntroPage: true }, start: '/', urls: ['/1/home'], opens: false },
     { stored: {}, start: '/1/places', urls: ['/1/places', '/1/home'], opens: false },
     { stored: {}, start: '/1/home?featured=1', urls: ['/1/home?featured=1'], opens: false },
   ])('with $stored at $start then $urls opens: $opens', async ({ stored, start, urls, opens }) => {
     const { app } = setUp(w => Object.assign(w, { stored, startUrl: start }));
-    // It opens without waiting for the first screen underneath, with its first picture on the way.
-    if (opens) {
-      await vi.waitFor(() => expect(world.calls).toContain('modal.present'));
-    }
     await settle();
+    // Its code and first picture are on their way before the first screen has been reached.
     expect(preloads()).toHaveLength(opens ? 1 : 0);
-    expect(world.modals).toEqual(opens ? [WalkthroughPage] : []);
     await navigate(...urls);
     expect(app.currentUrl).toBe(urls[urls.length - 1]);
-    expect(world.modals).toHaveLength(opens ? 1 : 0);
-    expect(world.calls).not.toContain('loading.present');
+    if (opens) {
+      await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
+      expect(world.modals).toEqual([WalkthroughPage]);
+      expect(world.calls).toEqual(expect.arrayContaining(['loading.present', 'modal.present', 'loading.dismiss']));
+      expect(world.calls.indexOf('loading.dismiss')).toBeGreaterThan(world.calls.indexOf('modal.present'));
+    } else {
+      expect(world.calls).not.toContain('loading.present');
+      expect(world.modals).toEqual([]);
+    }
   });
 
   it('opens nothing when the stored flag cannot be read, and records the URL all the same', async () => {
-    const { app } = setUp(w => {
-      w.startUrl = '/';
-      w.failing.add('getSkipIntroPage');
-    });
+    const { app } = setUp(w => w.failing.add('getSkipIntroPage'));
     await navigate('/1/home');
     expect(world.modals).toEqual([]);
     expect(preloads()).toHaveLength(0);
     expect(app.currentUrl).toBe('/1/home');
-    expect(console.error).toHaveBeenCalledWith('AppComponent.openWalkthroughAtFirstStart', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('AppComponent.prepareWalkthrough', expect.any(Error));
   });
 
-  it('logs a walkthrough that cannot be presented', async () => {
-    setUp(w => {
-      w.startUrl = '/';
-      w.failing.add('modal.present');
-    });
+  it('logs a walkthrough that cannot be presented and takes the overlay down', async () => {
+    setUp(w => w.failing.add('modal.present'));
+    await navigate('/1/home');
     await vi.waitFor(() =>
       expect(console.error).toHaveBeenCalledWith('AppComponent.presentWalkthroughModal', expect.any(Error)),
     );
+    await vi.waitFor(() => expect(world.calls).toContain('loading.dismiss'));
   });
 });
 

@@ -86,6 +86,8 @@ export class AppComponent {
   private readonly shell = inject(NATIVE_SHELL);
 
   private window?: Window;
+  /** Whether this is a first start (the walkthrough was never closed), asked of the store once at start. */
+  private firstStart?: Promise<boolean>;
 
   constructor() {
     void this.initializeApp();
@@ -93,7 +95,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     this.setupDesktop();
-    void this.openWalkthroughAtFirstStart();
+    this.firstStart = this.prepareWalkthrough();
     this.subscribeToRouterChanges();
     this.window = this.windowRef.nativeWindow;
     this.setupParse();
@@ -113,14 +115,18 @@ export class AppComponent {
   subscribeToRouterChanges(): void {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe(() => this.onNavigationEnd());
+      .subscribe(() => void this.onNavigationEnd());
   }
 
   async presentWalkthroughModal(): Promise<void> {
     try {
+      await this.showLoadingView();
       await presentWalkthrough(this.modalCtrl, this.translate);
     } catch (err) {
       console.error('AppComponent.presentWalkthroughModal', err);
+    } finally {
+      // Also after a failure: the overlay must never stay over the app.
+      void this.dismissLoadingView();
     }
   }
 
@@ -308,30 +314,32 @@ export class AppComponent {
     config?.set('animated', false);
   }
 
-  private onNavigationEnd(): void {
-    this.currentUrl = this.router.url;
+  private async onNavigationEnd(): Promise<void> {
+    const url = this.router.url;
+    const first = this.currentUrl === '';
+    // Recorded before the store answers, so a second navigation meanwhile cannot open a second walkthrough.
+    this.currentUrl = url;
+    if (first && url === '/1/home' && (await this.firstStart)) {
+      void this.presentWalkthroughModal();
+    }
   }
 
   /**
-   * At a first start on the home tab (the walkthrough was never closed), downloads the walkthrough and opens it as
-   * soon as it is there, alongside the rest of the start: it covers the screen, so it need not wait for the home
-   * screen underneath. No loading overlay: the screen is still starting. A store that cannot be read opens nothing.
+   * Reads whether this is a first start and, when the start is heading for the walkthrough, begins downloading it
+   * while the rest of the app starts. A store that cannot be read opens no walkthrough.
    */
-  private async openWalkthroughAtFirstStart(): Promise<void> {
+  private async prepareWalkthrough(): Promise<boolean> {
     const startUrl = this.router.serializeUrl(this.router.parseUrl(this.location.path() || '/'));
-    if (!WALKTHROUGH_PATHS.includes(startUrl)) {
-      return;
-    }
     try {
-      if (await this.localStorage.getSkipIntroPage()) {
-        return;
+      const firstStart = !(await this.localStorage.getSkipIntroPage());
+      if (firstStart && WALKTHROUGH_PATHS.includes(startUrl)) {
+        preloadWalkthrough(this.document);
       }
+      return firstStart;
     } catch (err) {
-      console.error('AppComponent.openWalkthroughAtFirstStart', err);
-      return;
+      console.error('AppComponent.prepareWalkthrough', err);
+      return false;
     }
-    preloadWalkthrough(this.document);
-    await this.presentWalkthroughModal();
   }
 
   /** In a browser only, and only over https: the library is a remote script, never fetched over plain http. */
