@@ -10,6 +10,7 @@ export interface SqlClient {
 
 interface DatabaseController {
   update(className: string, where: object, changes: object): Promise<Record<string, unknown>>;
+  find(className: string, where: object, options: { count: true; acl?: string[] }): Promise<number>;
   /** The storage adapter; PostgreSQL's (also the embedded database's) has a `_client`, MongoDB's does not. */
   adapter: { _client?: SqlClient };
 }
@@ -27,6 +28,15 @@ function appConfig() {
 /** The SQL client of the database, or undefined on MongoDB. */
 export function sqlClient(): SqlClient | undefined {
   return appConfig().database.adapter._client;
+}
+
+/**
+ * How many `className` records match `where` (conditions ready for the database) that the read groups `acl` may
+ * read, or all of them without `acl`; the class's permissions are checked as for a count request. Triggers do not
+ * run, and no request of its own is made (routing, session), which for a small count takes longer than the count.
+ */
+export function countWhere(className: string, where: object, acl: string[] | undefined): Promise<number> {
+  return appConfig().database.find(className, where, { count: true, acl });
 }
 
 /** The length of the objectIds that Parse Server gives new records. */

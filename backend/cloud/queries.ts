@@ -6,7 +6,7 @@
 // a page far down a newest-first list of merits is asked by the ids that an index-only statement finds (pages.ts).
 import { createRequire } from 'node:module';
 
-import { sqlClient } from './atomic.ts';
+import { countWhere, sqlClient } from './atomic.ts';
 import { onPostgres } from './indexes.ts';
 import { follows, likedBy, placeLikes, type LikeKind } from './likes.ts';
 import { DEEP_PAGE_LIMIT, DEEP_SKIP, newestList, pageIdsStatement, unreadableStatement } from './pages.ts';
@@ -131,26 +131,11 @@ async function withinSmallerRadius(request: FindRequest, where: Where, order?: s
   const acl = await readers(request);
   for (const fraction of SMALLER) {
     const narrowed = withBox({ ...where, location: { ...location, $maxDistance: radius * fraction } });
-    if ((await countReadable(request, narrowed, acl)) >= wanted) {
+    if ((await countWhere(request.query.className, narrowed, acl)) >= wanted) {
       return narrowed;
     }
   }
   return where;
-}
-
-interface Database {
-  find(className: string, where: Where, options: { count: true; acl?: string[] }): Promise<number>;
-}
-
-/**
- * How many records match `where` that the groups `acl` may read (all of them without `acl`): asked of Parse
- * Server's database layer, which checks the class's permissions and the read lists as a count request does,
- * without the round through a request of its own (routing, session, this file's triggers), which took longer
- * than the count itself. `where` is ready for the database: its box and its likes have been prepared.
- */
-function countReadable(request: FindRequest, where: Where, acl: string[] | undefined): Promise<number> {
-  const { database } = request.config as unknown as { database: Database };
-  return database.find(request.query.className, where, { count: true, acl });
 }
 
 async function prepared<T extends Parse.Object>(request: FindRequest, kind?: LikeKind): Promise<Parse.Query<T>> {

@@ -5,25 +5,19 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import {
   IonButton,
   IonButtons,
-  IonCol,
-  IonGrid,
   IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
-  IonRippleEffect,
-  IonRow,
-  IonSkeletonText,
   IonSpinner,
-  IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/standalone/navigation/router-link-delegate';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera, close, personCircleOutline, star } from 'ionicons/icons';
+import { camera, close, star } from 'ionicons/icons';
 import { BarRatingModule } from 'ngx-bar-rating';
 
 import { StaggerInDirective } from '../animations/stagger-in.directive';
@@ -58,26 +52,20 @@ const declarations = [
 const widgets = [
   IonButton,
   IonButtons,
-  IonCol,
-  IonGrid,
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
-  IonRippleEffect,
   IonRouterLink,
   IonRouterLinkWithHref,
-  IonRow,
-  IonSkeletonText,
   IonSpinner,
-  IonThumbnail,
   IonTitle,
   IonToolbar,
 ];
 
-addIcons({ camera, close, personCircleOutline, star });
+addIcons({ camera, close, star });
 
 /** The shared components and the widgets they use; `SharedModule` passes all of it on, `empty-view` included. */
 @NgModule({
