@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // After a build: lets the browser fetch, in parallel with the page host, every script a start runs before the
 // first screen can draw. The build names only some of the first-load scripts in `modulepreload` links; the rest,
-// and the tab frame every route opens in (a lazily loaded module), are otherwise found one import level at a
-// time, each level a round trip on a slow network. Reads the build's `stats.json` (esbuild's metafile) to find
-// the tab frame's chunk, then removes that file, which is not for serving. Keeps the offline worker's hash of the
-// page host right.
+// the tab frame every route opens in (a lazily loaded module), the framework's small pieces its widgets import
+// on demand, and the screen the address opens, are otherwise found one import level at a time, each level a
+// round trip on a slow network. The screen's scripts depend on the address, so a small inline script in the page
+// host links them for the screens a start usually opens. Reads the build's `stats.json` (esbuild's metafile) for
+// the chunks and their imports, then removes that file, which is not for serving. Keeps the offline worker's hash
+// of the page host right.
 //
 //   node scripts/preload-start.mjs [web root, default www]
 import { createHash } from 'node:crypto';
@@ -15,6 +17,49 @@ import { firstLoadScripts, withStaticImports } from './first-load.mjs';
 
 /** The module every route of the app opens in (`app-routing.module.ts` loads it for the empty path). */
 export const START_MODULE = 'src/app/tabs/tabs.module.ts';
+
+/**
+ * The screens a start usually opens (the tab roots, and the root address, which leads home), by path without a
+ * trailing slash, and the module each loads (`tabs-routing.module.ts`).
+ */
+export const START_SCREENS = {
+  '/': 'src/app/pages/home/home.module.ts',
+  '/1/home': 'src/app/pages/home/home.module.ts',
+  '/1/places': 'src/app/pages/place-list/place-list.module.ts',
+  '/1/home/places': 'src/app/pages/place-list/place-list.module.ts',
+  '/1/allreviews': 'src/app/pages/review-all-user-list/review-all-user-list.module.ts',
+  '/1/profile': 'src/app/pages/profile/profile.module.ts',
+};
+
+/** The framework's pieces its widgets import on demand as they first draw (small, and wanted by every screen). */
+const ON_DEMAND_WIDGET_CODE = /^node_modules\/@ionic\/core\/components\//;
+
+/** The chunks `files` import dynamically, by file name, per an esbuild metafile. */
+function dynamicImportsOf(metafile, files) {
+  const byName = new Map(Object.entries(metafile.outputs).map(([name, output]) => [path.basename(name), output]));
+  const found = new Set();
+  for (const file of files) {
+    for (const entry of byName.get(file)?.imports ?? []) {
+      if (entry.kind === 'dynamic-import') {
+        found.add(path.basename(entry.path));
+      }
+    }
+  }
+  return [...found].filter(file => ON_DEMAND_WIDGET_CODE.test(byName.get(file)?.entryPoint ?? ''));
+}
+
+/**
+ * The inline script that links, for the address the page host opens at, the scripts of its screen. `screens` maps
+ * a path (no trailing slash) to its scripts.
+ */
+export function screenPreloadScript(screens) {
+  return (
+    '<script>(function(s){var p=location.pathname.replace(/\\/+$/,"")||"/";(s[p]||[]).forEach(function(f){' +
+    'var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})(' +
+    JSON.stringify(screens) +
+    ')</script>'
+  );
+}
 
 /** The chunk built from `entryPoint`, according to an esbuild metafile. */
 export function chunkOf(metafile, entryPoint) {
@@ -41,8 +86,16 @@ function main() {
   rmSync(statsPath);
   const hostPath = path.join(webRoot, 'index.html');
   const host = readFileSync(hostPath, 'utf8');
-  const scripts = withStaticImports(webRoot, [...firstLoadScripts(webRoot), chunkOf(metafile, START_MODULE)]);
-  const updated = withPreloads(host, scripts);
+  const start = withStaticImports(webRoot, [...firstLoadScripts(webRoot), chunkOf(metafile, START_MODULE)]);
+  const scripts = [...start, ...dynamicImportsOf(metafile, start)];
+  const screens = {};
+  for (const [address, module] of Object.entries(START_SCREENS)) {
+    const own = withStaticImports(webRoot, [chunkOf(metafile, module)]);
+    const wanted = [...own, ...dynamicImportsOf(metafile, own)];
+    screens[address] = [...new Set(wanted)].filter(file => !scripts.includes(file));
+  }
+  const preloaded = withPreloads(host, scripts);
+  const updated = preloaded.replace('</head>', `${screenPreloadScript(screens)}</head>`);
   writeFileSync(hostPath, updated);
 
   const manifestPath = path.join(webRoot, 'ngsw.json');
@@ -51,7 +104,7 @@ function main() {
     manifest.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
     writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
   }
-  console.log(`Start: ${scripts.length} scripts fetched with the page host.`);
+  console.log(`Start: ${scripts.length} scripts fetched with the page host, and each start screen's own.`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

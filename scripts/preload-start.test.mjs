@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -26,8 +27,27 @@ describe('the start-up preloads after a build', () => {
       path.join(webRoot, 'stats.json'),
       JSON.stringify({
         outputs: {
-          'chunk-TABS0001.js': { entryPoint: 'src/app/tabs/tabs.module.ts' },
-          'chunk-HOME0002.js': { entryPoint: 'src/app/pages/home/home.module.ts' },
+          'www/chunk-TABS0001.js': {
+            entryPoint: 'src/app/tabs/tabs.module.ts',
+            imports: [
+              { path: 'www/chunk-EEEE5555.js', kind: 'import-statement' },
+              { path: 'www/chunk-ION07777.js', kind: 'dynamic-import' },
+              { path: 'www/chunk-LIST0003.js', kind: 'dynamic-import' },
+            ],
+          },
+          'www/chunk-ION07777.js': { entryPoint: 'node_modules/@ionic/core/components/p-Ab12.js' },
+          'www/chunk-HOME0002.js': { entryPoint: 'src/app/pages/home/home.module.ts' },
+          'www/chunk-LIST0003.js': {
+            entryPoint: 'src/app/pages/place-list/place-list.module.ts',
+            imports: [
+              { path: 'www/chunk-ION08888.js', kind: 'dynamic-import' },
+              { path: 'www/chunk-MAPS9999.js', kind: 'dynamic-import' },
+            ],
+          },
+          'www/chunk-ION08888.js': { entryPoint: 'node_modules/@ionic/core/components/p-Cd34.js' },
+          'www/chunk-MAPS9999.js': { entryPoint: 'node_modules/some-map-library/index.js' },
+          'www/chunk-ALLR0004.js': { entryPoint: 'src/app/pages/review-all-user-list/review-all-user-list.module.ts' },
+          'www/chunk-PROF0005.js': { entryPoint: 'src/app/pages/profile/profile.module.ts' },
           'main-BBBB2222.js': { entryPoint: 'src/main.ts' },
         },
       }),
@@ -50,9 +70,25 @@ describe('the start-up preloads after a build', () => {
     'chunk-EEEE5555.js': 'var e=1;',
     'chunk-HOME0002.js': 'import{r}from"./chunk-FFFF6666.js";',
     'chunk-FFFF6666.js': 'var f=1;',
+    'chunk-ION07777.js': 'var i=1;',
+    'chunk-LIST0003.js': 'import{r}from"./chunk-FFFF6666.js";import"./chunk-DDDD4444.js";',
+    'chunk-ALLR0004.js': 'var a=1;',
+    'chunk-PROF0005.js': 'var p=1;',
   };
 
-  it('preloads every first-load script and the tab frame with its imports, once each, and nothing else', () => {
+  /** The scripts the page host's inline script links when it opens at `pathname`. */
+  function linkedAt(html, pathname) {
+    const inline = /<script>(.*?)<\/script>/.exec(html)[1];
+    const linked = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: link => linked.push(`${link.rel} ${link.href}`) },
+    };
+    vm.runInNewContext(inline, { document, location: { pathname } });
+    return linked.sort();
+  }
+
+  it('preloads every first-load script, the tab frame with its imports and its widget pieces, once each', () => {
     build(files, true);
     execFileSync(process.execPath, [script, webRoot]);
 
@@ -62,12 +98,27 @@ describe('the start-up preloads after a build', () => {
       'chunk-CCCC3333.js',
       'chunk-DDDD4444.js',
       'chunk-EEEE5555.js',
+      'chunk-ION07777.js',
       'chunk-TABS0001.js',
     ]);
     expect(existsSync(path.join(webRoot, 'stats.json'))).toBe(false);
     // The offline worker checks the page host against its hash.
     const manifest = JSON.parse(readFileSync(path.join(webRoot, 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+  });
+
+  it.each([
+    ['/1/places', ['chunk-FFFF6666.js', 'chunk-ION08888.js', 'chunk-LIST0003.js']],
+    ['/1/places/', ['chunk-FFFF6666.js', 'chunk-ION08888.js', 'chunk-LIST0003.js']],
+    ['/1/home', ['chunk-FFFF6666.js', 'chunk-HOME0002.js']],
+    ['/', ['chunk-FFFF6666.js', 'chunk-HOME0002.js']],
+    ['/1/places/abc123', []],
+  ])('links, at %s, the screen the address opens, without what the page host has already', (pathname, scripts) => {
+    build(files, false);
+    execFileSync(process.execPath, [script, webRoot]);
+
+    const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+    expect(linkedAt(html, pathname)).toEqual(scripts.map(file => `modulepreload ${file}`));
   });
 
   it('stops the build when the stats name no chunk for the tab frame', () => {
