@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import express, { type Response } from 'express';
+import express from 'express';
+import expressStaticGzip from 'express-static-gzip';
 
 const FOREVER = 'public, max-age=31536000, immutable';
 // Revalidated on every use (cheap with the ETag): the files that name the others, so a new build shows at once.
@@ -29,17 +31,25 @@ export function cacheControlOf(relativePath: string): string | undefined {
 /**
  * The built web app: its files, with caching by kind of file, and the page host for every other path, which the
  * app's router then shows. A path that looks like a file (a dot in its last part) and is not one gets a 404.
+ * A file the build also wrote brotli-compressed beside it (`<file>.br`, at the highest level, which is too slow
+ * to do per request) goes out as that to a browser that takes brotli; the rest is compressed per request.
  */
 export function webApp(webRoot: string): express.Router {
   const router = express.Router();
   router.use(
-    express.static(webRoot, {
+    expressStaticGzip(webRoot, {
+      enableBrotli: true,
+      orderPreference: ['br'],
       index: false,
-      setHeaders(res: Response, file: string) {
-        const cacheControl = cacheControlOf(path.relative(webRoot, file).split(path.sep).join('/'));
-        if (cacheControl) {
-          res.setHeader('Cache-Control', cacheControl);
-        }
+      serveStatic: {
+        index: false,
+        setHeaders(res: ServerResponse, file: string) {
+          const served = path.relative(webRoot, file).split(path.sep).join('/');
+          const cacheControl = cacheControlOf(served.replace(/\.br$/, ''));
+          if (cacheControl) {
+            res.setHeader('Cache-Control', cacheControl);
+          }
+        },
       },
     }),
   );

@@ -37,11 +37,16 @@ if (status !== 0) {
 }
 const step = script =>
   spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, 'www'], { stdio: 'inherit' });
-const preload = step('preload-start.mjs');
-if (preload.status !== 0) {
-  process.exit(preload.status ?? 1);
-}
+const steps = ['preload-start.mjs'];
 // The offline worker of a deployment build downloads only the first-load scripts at install.
 if (existsSync('www/ngsw.json')) {
-  process.exit(step('offline-first-load.mjs').status ?? 1);
+  steps.push('offline-first-load.mjs');
+}
+// Last, so that it packs the files as the steps above left them.
+steps.push('precompress.mjs');
+for (const script of steps) {
+  const { status: stepStatus } = step(script);
+  if (stepStatus !== 0) {
+    process.exit(stepStatus ?? 1);
+  }
 }

@@ -1,6 +1,7 @@
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import type { TestProject } from 'vitest/node';
 
@@ -32,12 +33,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
 }
 
-/** A small stand-in for the built web app: one file of each kind the server treats differently. */
+/**
+ * A small stand-in for the built web app: one file of each kind the server treats differently. The build writes
+ * scripts brotli-compressed beside themselves too; the runtime script here has that, the style sheet has not.
+ */
 async function writeWebRoot(webRoot: string): Promise<void> {
   const script = `console.log(${JSON.stringify('quorvel '.repeat(400))});\n`;
   const files: Record<string, string> = {
     'index.html': '<!doctype html><html><body><app-root></app-root></body></html>',
     'main-AB12CD34.js': script,
+    'main-AB12CD34.js.br': brotliCompressSync(script).toString('latin1'),
     'styles-EF56GH78.css': `body { color: black; }\n`.repeat(100),
     'fonts/quicksand-latin-400-normal.woff2': 'wOF2',
     'ngsw.json': '{}',
@@ -47,7 +52,7 @@ async function writeWebRoot(webRoot: string): Promise<void> {
   };
   for (const [name, content] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
-    await writeFile(path.join(webRoot, name), content);
+    await writeFile(path.join(webRoot, name), content, name.endsWith('.br') ? 'latin1' : 'utf8');
   }
   await copyFile(path.join(repoRoot, 'src/robots.txt'), path.join(webRoot, 'robots.txt'));
 }

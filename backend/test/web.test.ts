@@ -1,3 +1,8 @@
+import { readFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { describe, expect, it } from 'vitest';
 
 import { backend, image, newUser, upload } from './server.ts';
@@ -26,6 +31,39 @@ describe('the web app files', () => {
     expect(res.headers.get('content-type')).toContain(type);
     expect(res.headers.get('cache-control')).toBe(cache);
     expect(res.headers.get('content-encoding') ?? 'none').toBe(encoded ? 'br' : 'none');
+  });
+
+  /** The status, headers and body as they come over the wire, without the decoding `fetch` does. */
+  function raw(route: string, acceptEncoding: string): Promise<{ headers: Record<string, unknown>; bytes: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${backend.url}${route}`, { headers: { 'Accept-Encoding': acceptEncoding } }, res => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    { accepts: 'br, gzip', encoding: 'br' },
+    { accepts: 'gzip', encoding: 'gzip' },
+    { accepts: 'identity', encoding: undefined },
+  ])('sends a script the build precompressed in the encoding $accepts allows', async ({ accepts, encoding }) => {
+    const original = await (await fetch(`${backend.url}/main-AB12CD34.js`)).text();
+    const { headers, bytes } = await raw('/main-AB12CD34.js', accepts);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers['content-type']).toContain('javascript');
+    expect(headers['cache-control']).toBe(FOREVER);
+    expect(String(headers['vary'])).toContain('Accept-Encoding');
+    const decoded = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+    expect(decoded(bytes).toString()).toBe(original);
+  });
+
+  it('sends the precompressed file itself rather than compressing again', async () => {
+    const { bytes } = await raw('/main-AB12CD34.js', 'br');
+    expect(bytes.equals(await readFile(path.join(backend.dataDir, 'www', 'main-AB12CD34.js.br')))).toBe(true);
   });
 
   it('tells crawlers to keep out of the API but not its pictures', async () => {
