@@ -8,7 +8,6 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -28,7 +27,6 @@ defineIonApp();
   imports: [
     BrowserModule,
     IonRouterOutlet,
-    IonicStorageModule.forRoot(),
     AppRoutingModule,
     // The phone shells serve the app from the device itself; the offline worker is for browser runs only.
     ServiceWorkerModule.register('ngsw-worker.js', {

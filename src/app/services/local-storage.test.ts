@@ -1,43 +1,75 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { IDBFactory } from 'fake-indexeddb';
 
 import { LocalStorage } from './local-storage';
 
-describe('LocalStorage', () => {
-  afterEach(() => TestBed.resetTestingModule());
+/** A LocalStorage as a fresh start of the app gets it. */
+function freshStart(): LocalStorage {
+  TestBed.resetTestingModule();
+  return TestBed.inject(LocalStorage);
+}
 
-  it('creates the store once, before its first read or write', async () => {
-    const values = new Map<string, unknown>();
-    let created = false;
-    const store = {
-      create: vi.fn(async () => {
-        await Promise.resolve();
-        created = true;
-        return store;
-      }),
-      get: vi.fn(async (key: string) => (created ? values.get(key) : Promise.reject(new Error('not created')))),
-      set: vi.fn(async (key: string, value: unknown) => {
-        if (!created) {
-          throw new Error('not created');
-        }
-        values.set(key, value);
-      }),
+/** Writes `values` into the device's table the way earlier versions of the app stored them. */
+function storeAsBefore(values: Record<string, unknown>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('_ionicstorage', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('_ionickv', 'readwrite');
+      for (const [key, value] of Object.entries(values)) {
+        tx.objectStore('_ionickv').put(value, key);
+      }
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
     };
-    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: store }] });
-    const storage = TestBed.inject(LocalStorage);
+  });
+}
 
-    const [unit] = await Promise.all([storage.getUnit(), storage.setLang('es'), storage.setSkipIntroPage(true)]);
-    expect(unit).toBeUndefined();
-    await expect(storage.getLang()).resolves.toBe('es');
-    await expect(storage.getSkipIntroPage()).resolves.toBe(true);
-    expect(store.create).toHaveBeenCalledTimes(1);
+describe('LocalStorage', () => {
+  const withIndexedDb = globalThis as { indexedDB?: IDBFactory };
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    delete withIndexedDb.indexedDB;
+    localStorage.clear();
+    vi.restoreAllMocks();
   });
 
-  it('keeps values across instances in the default store', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: Storage, useFactory: () => new Storage() }] });
-    await TestBed.inject(LocalStorage).setUnit('mi');
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: Storage, useFactory: () => new Storage() }] });
-    await expect(TestBed.inject(LocalStorage).getUnit()).resolves.toBe('mi');
+  describe('on a device with IndexedDB', () => {
+    beforeEach(() => (withIndexedDb.indexedDB = new IDBFactory()));
+
+    it('opens the table once for reads and writes at the same moment, and keeps the values across starts', async () => {
+      const open = vi.spyOn(withIndexedDb.indexedDB as IDBFactory, 'open');
+      const storage = freshStart();
+      const [unit] = await Promise.all([storage.getUnit(), storage.setLang('es'), storage.setSkipIntroPage(true)]);
+      expect(unit).toBeUndefined();
+      expect(open).toHaveBeenCalledTimes(1);
+
+      const later = freshStart();
+      await expect(later.getLang()).resolves.toBe('es');
+      await expect(later.getSkipIntroPage()).resolves.toBe(true);
+      await expect(later.getUnit()).resolves.toBeUndefined();
+    });
+
+    it('reads the preferences the device already holds', async () => {
+      await storeAsBefore({ skipIntroPage: true, lang: 'ar', unit: 'mi' });
+      const storage = freshStart();
+      await expect(storage.getSkipIntroPage()).resolves.toBe(true);
+      await expect(storage.getLang()).resolves.toBe('ar');
+      await expect(storage.getUnit()).resolves.toBe('mi');
+    });
+  });
+
+  it('keeps them in local storage, under the names it already uses there, on a browser without IndexedDB', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem('_ionicstorage/_ionickv/lang', '"en"');
+    const storage = freshStart();
+    await expect(storage.getLang()).resolves.toBe('en');
+    await storage.setSkipIntroPage(true);
+    expect(localStorage.getItem('_ionicstorage/_ionickv/skipIntroPage')).toBe('true');
+    await expect(freshStart().getSkipIntroPage()).resolves.toBe(true);
   });
 });

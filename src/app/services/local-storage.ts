@@ -1,12 +1,44 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+import { type UseStore, createStore, get, set } from 'idb-keyval';
+
+/** The database and table on the device that hold the preferences, as the app has always named them. */
+const DATABASE = '_ionicstorage';
+const TABLE = '_ionickv';
+/** Where a browser without IndexedDB keeps them instead: its local storage, each key under this prefix, as JSON. */
+const FALLBACK_PREFIX = `${DATABASE}/${TABLE}/`;
+
+interface Store {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+/** The device's IndexedDB table, once it has opened; a browser that has no IndexedDB or refuses it gets none. */
+async function openTable(): Promise<Store | undefined> {
+  try {
+    const table: UseStore = createStore(DATABASE, TABLE);
+    await table('readonly', store => store.count());
+    return { get: key => get(key, table), set: (key, value) => set(key, value, table) };
+  } catch (err) {
+    console.error('LocalStorage: IndexedDB is unavailable, using local storage', err);
+    return undefined;
+  }
+}
+
+const localStorageStore: Store = {
+  async get(key) {
+    const text = localStorage.getItem(FALLBACK_PREFIX + key);
+    return text === null ? undefined : (JSON.parse(text) as unknown);
+  },
+  async set(key, value) {
+    localStorage.setItem(FALLBACK_PREFIX + key, JSON.stringify(value));
+  },
+};
 
 /** The preferences kept on the device across starts. A key that was never written reads as nothing. */
 @Injectable({ providedIn: 'root' })
 export class LocalStorage {
-  private readonly storage = inject(Storage);
-  // The store must be created once before its first read or write.
-  private ready?: Promise<Storage>;
+  // Opened once, before the first read or write.
+  private ready?: Promise<Store>;
 
   getSkipIntroPage(): Promise<boolean | undefined> {
     return this.get('skipIntroPage');
@@ -32,13 +64,13 @@ export class LocalStorage {
     return this.set('lang', val);
   }
 
-  private store(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+  private store(): Promise<Store> {
+    this.ready ??= openTable().then(table => table ?? localStorageStore);
     return this.ready;
   }
 
   private async get<T>(key: string): Promise<T | undefined> {
-    const value: T | null | undefined = await (await this.store()).get(key);
+    const value = (await (await this.store()).get(key)) as T | null | undefined;
     return value ?? undefined;
   }
 
