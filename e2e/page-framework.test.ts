@@ -160,6 +160,10 @@ test.describe('layout ranges', () => {
     }) => {
       await page.setViewportSize({ width, height: 800 });
       const measured = await page.evaluate(async () => {
+        // The tab frame's code defines the bars; the page host may show before it has run.
+        await Promise.all(
+          ['ion-toolbar', 'ion-tab-bar', 'ion-tab-button'].map(name => customElements.whenDefined(name)),
+        );
         const app = document.querySelector('ion-app') as HTMLElement;
         const toolbar = document.createElement('ion-toolbar');
         toolbar.setAttribute('fixed', '');

@@ -2,7 +2,8 @@
 // Builds the app with one of angular.json's configurations (the first argument; further arguments go to
 // `ng build`), passing the deployment values of the environment variables (README, "App settings") into it.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { createRequire } from 'node:module';
 
 import { readBuildSettings } from './build-settings.mjs';
@@ -15,7 +16,8 @@ if (!configuration) {
 
 let settings;
 try {
-  settings = readBuildSettings(process.env);
+  // The browser tests' build talks to their own backend with its configuration's values, whatever is set here.
+  settings = configuration === 'e2e' ? {} : readBuildSettings(process.env);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
@@ -35,11 +37,15 @@ if (error) {
 if (status !== 0) {
   process.exit(status ?? 1);
 }
+// The folder the configuration builds into (angular.json), which the steps below finish.
+const { build } = Object.values(JSON.parse(readFileSync('angular.json', 'utf8')).projects)[0].architect;
+const outputPath = build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
+const webRoot = typeof outputPath === 'string' ? outputPath : outputPath.base;
 const step = script =>
-  spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, 'www'], { stdio: 'inherit' });
+  spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, webRoot], { stdio: 'inherit' });
 const steps = ['preload-start.mjs'];
 // The offline worker of a deployment build downloads only the first-load scripts at install.
-if (existsSync('www/ngsw.json')) {
+if (existsSync(path.join(webRoot, 'ngsw.json'))) {
   steps.push('offline-first-load.mjs');
 }
 // Last, so that it packs the files as the steps above left them.
