@@ -1,20 +1,18 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/standalone/navigation/router-link-delegate';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, star } from 'ionicons/icons';
@@ -49,21 +47,19 @@ const declarations = [
   RowSkeletonsComponent,
 ];
 
-const widgets = [
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonRouterLink,
-  IonRouterLinkWithHref,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-];
+const widgets = [IonIcon, IonRouterLink, IonRouterLinkWithHref];
+
+// The plain widgets of the components' templates (see SharedModule).
+defineIonButton();
+defineIonButtons();
+defineIonHeader();
+defineIonInfiniteScroll();
+defineIonInfiniteScrollContent();
+defineIonItem();
+defineIonLabel();
+defineIonSpinner();
+defineIonTitle();
+defineIonToolbar();
 
 addIcons({ camera, close, star });
 
@@ -72,5 +68,6 @@ addIcons({ camera, close, star });
   imports: [CommonModule, ...widgets, RouterLink, TranslatePipe, BarRatingModule, EmptyViewModule],
   declarations,
   exports: [...declarations, EmptyViewModule, BarRatingModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ComponentsModule {}

@@ -1,12 +1,16 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { IonFooter } from '@ionic/angular/standalone/directives/proxies';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 
 import { SharedModule } from '../../shared.module';
 import { ChangePasswordPage } from './change-password.page';
 
+// The plain widgets of its templates beyond SharedModule's.
+defineIonFooter();
+
 @NgModule({
-  imports: [SharedModule, IonFooter, IonInput],
+  imports: [SharedModule, IonInput],
   declarations: [ChangePasswordPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChangePasswordPageModule {}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 
@@ -11,5 +11,6 @@ addIcons({ heart });
 @NgModule({
   imports: [SharedModule, FavoriteListPageRoutingModule],
   declarations: [FavoriteListPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FavoriteListPageModule {}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 
 import { SharedModule } from '../../shared.module';
@@ -7,5 +7,6 @@ import { ForgotPasswordPage } from './forgot-password.page';
 @NgModule({
   imports: [SharedModule, IonInput],
   declarations: [ForgotPasswordPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ForgotPasswordPageModule {}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 import { addIcons } from 'ionicons';
 import { alert as alertIcon, close, map } from 'ionicons/icons';
@@ -12,5 +12,6 @@ addIcons({ alert: alertIcon, close, map });
 @NgModule({
   imports: [SharedModule, IonSearchbar, MapPageRoutingModule],
   declarations: [MapPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MapPageModule {}

@@ -1,17 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ShareButtonDirective } from 'ngx-sharebuttons';
 import { register } from 'swiper/element';
-import {
-  IonAvatar,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonChip,
-  IonCol,
-  IonGrid,
-  IonRow,
-} from '@ionic/angular/standalone/directives/proxies';
 import { IonModal } from '@ionic/angular/standalone/overlays/modal';
 import { addIcons } from 'ionicons';
 import {
@@ -28,6 +17,15 @@ import {
   trash,
   trophy,
 } from 'ionicons/icons';
+import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineIonCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineIonCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineIonCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineIonChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineIonCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineIonGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineIonRow } from '@ionic/core/components/ion-row.js';
 
 import { SharedModule } from '../../shared.module';
 import { ReviewAddPageModule } from '../review-add/review-add.module';
@@ -39,6 +37,17 @@ import { PlaceDetailPage } from './place-detail.page';
 // Defines <swiper-container> and <swiper-slide> (Swiper's core element: the picture row needs no module);
 // defining them again is a no-op.
 register();
+
+// The plain widgets of its templates beyond SharedModule's.
+defineIonAvatar();
+defineIonCard();
+defineIonCardContent();
+defineIonCardHeader();
+defineIonCardTitle();
+defineIonChip();
+defineIonCol();
+defineIonGrid();
+defineIonRow();
 
 addIcons({
   alert: alertIcon,
@@ -58,16 +67,7 @@ addIcons({
 @NgModule({
   imports: [
     SharedModule,
-    IonAvatar,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonChip,
-    IonCol,
-    IonGrid,
     IonModal,
-    IonRow,
     PlaceDetailPageRoutingModule,
     SignInPageModule,
     ReviewAddPageModule,

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { map, search } from 'ionicons/icons';
 
@@ -11,5 +11,6 @@ addIcons({ map, search });
 @NgModule({
   imports: [SharedModule, PlaceListPageRoutingModule],
   declarations: [PlaceListPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlaceListPageModule {}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shared.module';
 import { ReviewAllUserListPageRoutingModule } from './review-all-user-list-routing.module';
@@ -8,5 +8,6 @@ import { ReviewCardModule } from './review-card/review-card.module';
 @NgModule({
   imports: [SharedModule, ReviewAllUserListPageRoutingModule, ReviewCardModule],
   declarations: [ReviewAllUserListPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReviewAllUserListPageModule {}

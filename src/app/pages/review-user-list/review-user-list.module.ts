@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shared.module';
 import { ReviewCardModule } from '../review-all-user-list/review-card/review-card.module';
@@ -8,5 +8,6 @@ import { ReviewUserListPage } from './review-user-list.page';
 @NgModule({
   imports: [SharedModule, ReviewUserListPageRoutingModule, ReviewCardModule],
   declarations: [ReviewUserListPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReviewUserListPageModule {}

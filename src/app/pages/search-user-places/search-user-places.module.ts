@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alert as alertIcon, arrowBack } from 'ionicons/icons';
 
@@ -11,5 +11,6 @@ addIcons({ alert: alertIcon, arrowBack });
 @NgModule({
   imports: [SharedModule, SearchUserPlacesPageRoutingModule],
   declarations: [SearchUserPlacesPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchUserPlacesPageModule {}

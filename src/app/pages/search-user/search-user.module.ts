@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 import { addIcons } from 'ionicons';
 import { people } from 'ionicons/icons';
@@ -13,5 +13,6 @@ addIcons({ people });
 @NgModule({
   imports: [SharedModule, IonSearchbar, SearchUserPageRoutingModule, UserRowModule],
   declarations: [SearchUserPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchUserPageModule {}

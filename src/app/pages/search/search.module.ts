@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 import { addIcons } from 'ionicons';
 import { alert as alertIcon } from 'ionicons/icons';
@@ -12,5 +12,6 @@ addIcons({ alert: alertIcon });
 @NgModule({
   imports: [SharedModule, IonSearchbar, SearchPageRoutingModule],
   declarations: [SearchPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPageModule {}

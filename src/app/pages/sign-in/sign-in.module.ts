@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 
 import { SharedModule } from '../../shared.module';
@@ -9,5 +9,6 @@ import { SignInPage } from './sign-in.page';
 @NgModule({
   imports: [SharedModule, IonInput, SignUpPageModule, ForgotPasswordPageModule],
   declarations: [SignInPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SignInPageModule {}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alert as alertIcon, checkmark, personAdd } from 'ionicons/icons';
 
@@ -13,5 +13,6 @@ addIcons({ alert: alertIcon, checkmark, personAdd });
 @NgModule({
   imports: [SharedModule, UserDetailRoutingModule, SignInPageModule, UserCardModule],
   declarations: [UserDetailPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class UserDetailModule {}
