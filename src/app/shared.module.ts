@@ -32,7 +32,8 @@ const widgets = [IonBackButton, IonIcon, IonRouterLink, IonRouterLinkWithHref];
 // The simple widgets nearly every screen shows, defined from their own files: their Angular wrappers add nothing
 // a template needs (bindings reach an element's properties and events alike) and share one file with every other
 // wrapper, which would put all of them in the code of the first screen. Each module that uses plain elements
-// declares `CUSTOM_ELEMENTS_SCHEMA` and defines the rarer ones itself; defining one twice is a no-op.
+// declares `CUSTOM_ELEMENTS_SCHEMA` and defines the rarer ones itself (scripts/widget-definitions.test.mjs checks
+// that each does); defining one twice is a no-op.
 defineIonButton();
 defineIonButtons();
 defineIonContent();
