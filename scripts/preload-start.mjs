@@ -4,7 +4,8 @@
 // the tab frame every route opens in (a lazily loaded module), the framework's small pieces its widgets import
 // on demand, and the screen the address opens, are otherwise found one import level at a time, each level a
 // round trip on a slow network. The screen's scripts depend on the address, so a small inline script in the page
-// host links them for the screens a start usually opens. Reads the build's `stats.json` (esbuild's metafile) for
+// host links them for the screens a start usually opens. All these scripts also get V8's hint that their functions
+// run at load (see COMPILE_HINT). Reads the build's `stats.json` (esbuild's metafile) for
 // the chunks and their imports, then removes that file, which is not for serving. Keeps the offline worker's hash
 // of the page host right.
 //
@@ -61,6 +62,27 @@ export function screenPreloadScript(screens) {
   );
 }
 
+/**
+ * V8's hint, as a script's first line, that all of its functions run while the page loads. V8 then compiles them
+ * while it streams the script in, off the main thread, instead of one at a time on the main thread as each is
+ * first called, which at start-up is a good part of the main thread's time.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** `source` with the compile hint as its first line (once). */
+export function withCompileHint(source) {
+  return source.startsWith(COMPILE_HINT) ? source : COMPILE_HINT + source;
+}
+
+/** Moves a source map's mappings one line down, after the hint's line above the code; no map, nothing to do. */
+function shiftSourceMap(mapPath) {
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapPath, JSON.stringify(map));
+  }
+}
+
 /** The chunk built from `entryPoint`, according to an esbuild metafile. */
 export function chunkOf(metafile, entryPoint) {
   const found = Object.entries(metafile.outputs).find(([, output]) => output.entryPoint === entryPoint);
@@ -95,13 +117,23 @@ function main() {
     screens[address] = [...new Set(wanted)].filter(file => !scripts.includes(file));
   }
   const preloaded = withPreloads(host, scripts);
-  const updated = preloaded.replace('</head>', `${screenPreloadScript(screens)}</head>`);
-  writeFileSync(hostPath, updated);
+  const changed = { 'index.html': preloaded.replace('</head>', `${screenPreloadScript(screens)}</head>`) };
+  for (const file of new Set([...scripts, ...Object.values(screens).flat()])) {
+    changed[file] = withCompileHint(readFileSync(path.join(webRoot, file), 'utf8'));
+    shiftSourceMap(path.join(webRoot, `${file}.map`));
+  }
+  for (const [file, content] of Object.entries(changed)) {
+    writeFileSync(path.join(webRoot, file), content);
+  }
 
   const manifestPath = path.join(webRoot, 'ngsw.json');
   if (existsSync(manifestPath)) {
     const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-    manifest.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
+    for (const [file, content] of Object.entries(changed)) {
+      if (manifest.hashTable[`/${file}`] !== undefined) {
+        manifest.hashTable[`/${file}`] = createHash('sha1').update(content).digest('hex');
+      }
+    }
     writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
   }
   console.log(`Start: ${scripts.length} scripts fetched with the page host, and each start screen's own.`);

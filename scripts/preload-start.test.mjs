@@ -53,7 +53,10 @@ describe('the start-up preloads after a build', () => {
       }),
     );
     if (withWorker) {
-      writeFileSync(path.join(webRoot, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old' } }));
+      writeFileSync(
+        path.join(webRoot, 'ngsw.json'),
+        JSON.stringify({ hashTable: { '/index.html': 'old', '/main-BBBB2222.js': 'old' } }),
+      );
     }
   }
 
@@ -71,6 +74,7 @@ describe('the start-up preloads after a build', () => {
     'chunk-HOME0002.js': 'import{r}from"./chunk-FFFF6666.js";',
     'chunk-FFFF6666.js': 'var f=1;',
     'chunk-ION07777.js': 'var i=1;',
+    'chunk-ION08888.js': 'var j=1;',
     'chunk-LIST0003.js': 'import{r}from"./chunk-FFFF6666.js";import"./chunk-DDDD4444.js";',
     'chunk-ALLR0004.js': 'var a=1;',
     'chunk-PROF0005.js': 'var p=1;',
@@ -102,9 +106,28 @@ describe('the start-up preloads after a build', () => {
       'chunk-TABS0001.js',
     ]);
     expect(existsSync(path.join(webRoot, 'stats.json'))).toBe(false);
-    // The offline worker checks the page host against its hash.
+    // The offline worker checks the page host and the scripts against their hashes.
     const manifest = JSON.parse(readFileSync(path.join(webRoot, 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+    const mainScript = readFileSync(path.join(webRoot, 'main-BBBB2222.js'), 'utf8');
+    expect(manifest.hashTable['/main-BBBB2222.js']).toBe(createHash('sha1').update(mainScript).digest('hex'));
+  });
+
+  it('marks the scripts a start runs, and only those, as run at load, keeping their source maps in step', () => {
+    build(files, true);
+    writeFileSync(path.join(webRoot, 'chunk-OTHR0006.js'), 'var o=1;');
+    writeFileSync(path.join(webRoot, 'main-BBBB2222.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    execFileSync(process.execPath, [script, webRoot]);
+
+    const read = name => readFileSync(path.join(webRoot, name), 'utf8');
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    // The first load, the tab frame and its pieces, and the start screens' own scripts.
+    for (const name of ['polyfills-AAAA1111.js', 'main-BBBB2222.js', 'chunk-TABS0001.js', 'chunk-ION07777.js']) {
+      expect(read(name)).toBe(hint + files[name]);
+    }
+    expect(read('chunk-LIST0003.js')).toBe(hint + files['chunk-LIST0003.js']);
+    expect(read('chunk-OTHR0006.js')).toBe('var o=1;');
+    expect(JSON.parse(read('main-BBBB2222.js.map')).mappings).toBe(';AAAA');
   });
 
   it.each([
