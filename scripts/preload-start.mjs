@@ -32,6 +32,12 @@ export const START_SCREENS = {
   '/1/profile': 'src/app/pages/profile/profile.module.ts',
 };
 
+/**
+ * What a first start opens over home, loaded on demand: not preloaded, but its scripts are marked like the start's
+ * (COMPILE_HINT), since when they load, they run at once.
+ */
+export const FIRST_START_MODULE = 'src/app/pages/walkthrough/walkthrough.module.ts';
+
 /** The framework's pieces its widgets import on demand as they first draw (small, and wanted by every screen). */
 const ON_DEMAND_WIDGET_CODE = /^node_modules\/@ionic\/core\/components\//;
 
@@ -118,7 +124,8 @@ function main() {
   }
   const preloaded = withPreloads(host, scripts);
   const changed = { 'index.html': preloaded.replace('</head>', `${screenPreloadScript(screens)}</head>`) };
-  for (const file of new Set([...scripts, ...Object.values(screens).flat()])) {
+  const firstStart = withStaticImports(webRoot, [chunkOf(metafile, FIRST_START_MODULE)]);
+  for (const file of new Set([...scripts, ...Object.values(screens).flat(), ...firstStart])) {
     changed[file] = withCompileHint(readFileSync(path.join(webRoot, file), 'utf8'));
     shiftSourceMap(path.join(webRoot, `${file}.map`));
   }

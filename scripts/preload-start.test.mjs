@@ -48,6 +48,7 @@ describe('the start-up preloads after a build', () => {
           'www/chunk-MAPS9999.js': { entryPoint: 'node_modules/some-map-library/index.js' },
           'www/chunk-ALLR0004.js': { entryPoint: 'src/app/pages/review-all-user-list/review-all-user-list.module.ts' },
           'www/chunk-PROF0005.js': { entryPoint: 'src/app/pages/profile/profile.module.ts' },
+          'www/chunk-WALK0007.js': { entryPoint: 'src/app/pages/walkthrough/walkthrough.module.ts' },
           'main-BBBB2222.js': { entryPoint: 'src/main.ts' },
         },
       }),
@@ -78,6 +79,8 @@ describe('the start-up preloads after a build', () => {
     'chunk-LIST0003.js': 'import{r}from"./chunk-FFFF6666.js";import"./chunk-DDDD4444.js";',
     'chunk-ALLR0004.js': 'var a=1;',
     'chunk-PROF0005.js': 'var p=1;',
+    'chunk-WALK0007.js': 'import{s}from"./chunk-SWIP0008.js";',
+    'chunk-SWIP0008.js': 'var s=1;',
   };
 
   /** The scripts the page host's inline script links when it opens at `pathname`. */
@@ -121,11 +124,14 @@ describe('the start-up preloads after a build', () => {
 
     const read = name => readFileSync(path.join(webRoot, name), 'utf8');
     const hint = '//# allFunctionsCalledOnLoad\n';
-    // The first load, the tab frame and its pieces, and the start screens' own scripts.
+    // The first load, the tab frame and its pieces.
     for (const name of ['polyfills-AAAA1111.js', 'main-BBBB2222.js', 'chunk-TABS0001.js', 'chunk-ION07777.js']) {
       expect(read(name)).toBe(hint + files[name]);
     }
-    expect(read('chunk-LIST0003.js')).toBe(hint + files['chunk-LIST0003.js']);
+    // A start screen's own script, and what a first start opens over home with what it imports.
+    for (const name of ['chunk-LIST0003.js', 'chunk-WALK0007.js', 'chunk-SWIP0008.js']) {
+      expect(read(name)).toBe(hint + files[name]);
+    }
     expect(read('chunk-OTHR0006.js')).toBe('var o=1;');
     expect(JSON.parse(read('main-BBBB2222.js.map')).mappings).toBe(';AAAA');
   });
