@@ -160,7 +160,7 @@ test.describe('layout ranges', () => {
     }) => {
       await page.setViewportSize({ width, height: 800 });
       const measured = await page.evaluate(async () => {
-        // The tab frame's code defines the bars; the page host may show before it has run.
+        // The screens' code defines the bars; the app element may show before it has run.
         await Promise.all(
           ['ion-toolbar', 'ion-tab-bar', 'ion-tab-button'].map(name => customElements.whenDefined(name)),
         );
