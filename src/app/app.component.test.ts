@@ -4,10 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
@@ -23,6 +19,7 @@ import { Category } from './services/category';
 import { EventsService } from './services/events.service';
 import { Installation } from './services/installation';
 import { LocalStorage } from './services/local-storage';
+import { OverlayService } from './services/overlay.service';
 import { Place } from './services/place';
 import { Post } from './services/post';
 import { Preference } from './services/preference';
@@ -118,21 +115,18 @@ class World {
       dismiss: () => this.record(`${kind}.dismiss`, true),
     };
   }
-  readonly loadingCtrl = { create: async () => this.overlay('loading') };
-  readonly toastCtrl = {
-    create: async (options: { message?: string; duration?: number }) => {
+  readonly overlays = {
+    preload: vi.fn(),
+    createLoading: async () => this.overlay('loading'),
+    createToast: async (options: { message?: string; duration?: number }) => {
       this.toasts.push(options);
       return this.overlay('toast');
     },
-  };
-  readonly alertCtrl = {
-    create: async (options: { header?: string; message?: string; buttons?: string[] }) => {
+    createAlert: async (options: { header?: string; message?: string; buttons?: string[] }) => {
       this.alerts.push(options);
       return this.overlay('alert');
     },
-  };
-  readonly modalCtrl = {
-    create: async (options: { component: unknown }) => {
+    createModal: async (options: { component: unknown }) => {
       this.modals.push(options.component);
       return this.overlay('modal');
     },
@@ -181,10 +175,7 @@ function setUp(configure: (w: World) => void = () => undefined) {
       { provide: User, useValue: world.userService },
       { provide: NATIVE_SHELL, useValue: world.shell },
       { provide: Platform, useValue: world.platform },
-      { provide: LoadingController, useValue: world.loadingCtrl },
-      { provide: ToastController, useValue: world.toastCtrl },
-      { provide: AlertController, useValue: world.alertCtrl },
-      { provide: ModalController, useValue: world.modalCtrl },
+      { provide: OverlayService, useValue: world.overlays },
     ],
   });
   TestBed.inject(Location).replaceState(world.startUrl);
@@ -529,8 +520,9 @@ describe('AppComponent walkthrough at first start', () => {
   ])('with $stored at $start then $urls opens: $opens', async ({ stored, start, urls, opens }) => {
     const { app } = setUp(w => Object.assign(w, { stored, startUrl: start }));
     await settle();
-    // Its code and first picture are on their way before the first screen has been reached.
+    // Its code, that of its overlays and its first picture are on their way before the first screen has been reached.
     expect(preloads()).toHaveLength(opens ? 1 : 0);
+    expect(world.overlays.preload.mock.calls).toEqual(opens ? [['loading', 'modal']] : []);
     await navigate(...urls);
     expect(app.currentUrl).toBe(urls[urls.length - 1]);
     if (opens) {

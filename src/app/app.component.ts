@@ -3,10 +3,6 @@ import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { Style } from '@capacitor/status-bar';
 import { TranslateService } from '@ngx-translate/core';
 import Parse from 'parse';
@@ -20,6 +16,7 @@ import { applyDocumentLanguage } from './services/document-language';
 import { EventsService } from './services/events.service';
 import { Installation } from './services/installation';
 import { LocalStorage } from './services/local-storage';
+import { OverlayService } from './services/overlay.service';
 import { setupParse } from './services/parse-setup';
 import { Place } from './services/place';
 import { Post } from './services/post';
@@ -75,10 +72,7 @@ export class AppComponent {
   private readonly localStorage = inject(LocalStorage);
   private readonly preference = inject(Preference);
   private readonly events = inject(EventsService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(OverlayService);
   private readonly userService = inject(User);
   private readonly windowRef = inject(WindowRef);
   private readonly installation = inject(Installation);
@@ -121,7 +115,7 @@ export class AppComponent {
   async presentWalkthroughModal(): Promise<void> {
     try {
       await this.showLoadingView();
-      await presentWalkthrough(this.modalCtrl, this.translate);
+      await presentWalkthrough(this.overlays, this.translate);
     } catch (err) {
       console.error('AppComponent.presentWalkthroughModal', err);
     } finally {
@@ -279,18 +273,18 @@ export class AppComponent {
   }
 
   async showAlert(title: string, message = '', okText = 'OK'): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, message, buttons: [okText] });
+    const alert = await this.overlays.createAlert({ header: title, message, buttons: [okText] });
     await alert.present();
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000 });
+    const toast = await this.overlays.createToast({ message, duration: 3000 });
     await toast.present();
   }
 
   async showLoadingView(): Promise<void> {
     const message = (await firstValueFrom(this.translate.get('LOADING'))) as string;
-    this.loader = await this.loadingCtrl.create({ message });
+    this.loader = await this.overlays.createLoading({ message });
     await this.loader.present();
   }
 
@@ -333,7 +327,7 @@ export class AppComponent {
     try {
       const firstStart = !(await this.localStorage.getSkipIntroPage());
       if (firstStart && WALKTHROUGH_PATHS.includes(startUrl)) {
-        preloadWalkthrough(this.document);
+        preloadWalkthrough(this.document, this.overlays);
       }
       return firstStart;
     } catch (err) {

@@ -7,13 +7,13 @@ import { ServiceWorkerModule } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
-import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './provide-ionic';
 import { provideStringTableLoader } from './services/string-table-loader';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
@@ -35,7 +35,7 @@ defineIonApp();
     }),
   ],
   providers: [
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(),

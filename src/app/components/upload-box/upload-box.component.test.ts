@@ -2,11 +2,11 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import Parse from 'parse';
 import type { Mock } from 'vitest';
 
+import { OverlayService } from '../../services/overlay.service';
 import { ParseFile } from '../../services/parse-file';
 import { ComponentsModule } from '../components.module';
 import { CAMERA_PLUGIN, MAX_UPLOAD_BYTES, UploadBoxComponent, refuseFile } from './upload-box.component';
@@ -44,7 +44,7 @@ describe('UploadBoxComponent', () => {
   let fixture: ComponentFixture<UploadBoxComponent>;
   let box: UploadBoxComponent;
   let camera: { getPhoto: Mock };
-  let actionSheetCtrl: { create: Mock };
+  let overlays: { createActionSheet: Mock };
   let emitted: Parse.File[];
   let warn: Mock;
 
@@ -59,7 +59,7 @@ describe('UploadBoxComponent', () => {
 
   beforeEach(() => {
     camera = { getPhoto: vi.fn() };
-    actionSheetCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    overlays = { createActionSheet: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined) as unknown as Mock;
     TestBed.configureTestingModule({
       imports: [ComponentsModule],
@@ -67,7 +67,7 @@ describe('UploadBoxComponent', () => {
         provideZoneChangeDetection(),
         provideTranslateService(),
         { provide: CAMERA_PLUGIN, useValue: camera },
-        { provide: ActionSheetController, useValue: actionSheetCtrl },
+        { provide: OverlayService, useValue: overlays },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -106,7 +106,7 @@ describe('UploadBoxComponent', () => {
       const click = vi.spyOn(el('upload-box-input') as HTMLInputElement, 'click').mockImplementation(() => undefined);
       el('upload-box')?.click();
       expect(click).toHaveBeenCalled();
-      expect(actionSheetCtrl.create).not.toHaveBeenCalled();
+      expect(overlays.createActionSheet).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -116,7 +116,7 @@ describe('UploadBoxComponent', () => {
       vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
       TestBed.inject(TranslateService).use(lang);
       await box.presentActionSheet();
-      const [{ header, buttons }] = actionSheetCtrl.create.mock.calls[0];
+      const [{ header, buttons }] = overlays.createActionSheet.mock.calls[0];
       expect([header, ...buttons.map((b: { text: string }) => b.text)]).toEqual(texts);
       expect(buttons[2].role).toBe('cancel');
       expect(buttons[2].handler).toBeUndefined();
@@ -129,7 +129,7 @@ describe('UploadBoxComponent', () => {
       camera.getPhoto.mockResolvedValue({ base64String: 'QUJD', format: 'jpeg' });
       const upload = vi.spyOn(ParseFile, 'upload').mockResolvedValue(savedFile('https://files.test/a.jpg'));
       await box.presentActionSheet();
-      actionSheetCtrl.create.mock.calls[0][0].buttons[button].handler();
+      overlays.createActionSheet.mock.calls[0][0].buttons[button].handler();
       await vi.waitFor(() => expect(upload).toHaveBeenCalledWith('QUJD', true));
       expect(camera.getPhoto).toHaveBeenCalledWith({
         source,

@@ -1,11 +1,11 @@
 import { Component, ElementRef, EventEmitter, InjectionToken, Input, Output, ViewChild, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type Parse from 'parse';
 import { firstValueFrom } from 'rxjs';
 
+import { OverlayService } from '../../services/overlay.service';
 import { ParseFile } from '../../services/parse-file';
 
 /** The camera and photo library; a token so tests can stand in for the plugin. */
@@ -75,7 +75,7 @@ export class UploadBoxComponent {
   protected parseFile?: Parse.File;
   protected isUploading = false;
 
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayService);
   private readonly translate = inject(TranslateService);
   private readonly camera = inject(CAMERA_PLUGIN);
   // Only the latest choice counts: an upload that a later choice overtook is dropped when it ends.
@@ -98,7 +98,7 @@ export class UploadBoxComponent {
     const texts: Record<string, string> = await firstValueFrom(
       this.translate.get(['PHOTO_LIBRARY', 'CAMERA', 'CANCEL', 'CHOOSE_AN_OPTION']),
     );
-    const sheet = await this.actionSheetCtrl.create({
+    const sheet = await this.overlays.createActionSheet({
       header: texts['CHOOSE_AN_OPTION'],
       buttons: [
         { text: texts['PHOTO_LIBRARY'], handler: () => void this.chooseImage(CameraSource.Photos) },

@@ -4,14 +4,11 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Capacitor } from '@capacitor/core';
 import { NavController, Platform } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { Mock } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { OverlayService } from '../../services/overlay.service';
 import { BROWSER_PLUGIN, BasePage, IN_APP_BROWSER_PLUGIN, MetaTagsConfig } from './base-page';
 
 // Exposes the protected operations, as a screen's own code would call them.
@@ -91,9 +88,9 @@ const en = { ...es, CLOSE: 'Close', OK: 'Ok', CANCEL: 'Cancel' };
 
 describe('BasePage', () => {
   let overlays: FakeOverlay[];
-  let loadingCtrl: { create: Mock };
-  let toastCtrl: { create: Mock };
-  let alertCtrl: { create: Mock };
+  let overlayService: { createLoading: Mock; createToast: Mock; createAlert: Mock };
+  // The loading overlay's code, fetched when the first one is asked for; arrived unless a test holds it back.
+  let loadingCode: Promise<void>;
   let navCtrl: { back: Mock; navigateRoot: Mock };
   let browser: { open: Mock };
   let inAppBrowser: { openInExternalBrowser: Mock };
@@ -104,15 +101,17 @@ describe('BasePage', () => {
   beforeEach(async () => {
     overlays = [];
     platforms = [];
-    loadingCtrl = {
-      create: vi.fn(async () => {
+    loadingCode = Promise.resolve();
+    overlayService = {
+      createLoading: vi.fn(async () => {
+        await loadingCode;
         const overlay = new FakeOverlay();
         overlays.push(overlay);
         return overlay;
       }),
+      createToast: vi.fn(async () => ({ present: vi.fn(async () => undefined) })),
+      createAlert: vi.fn(async () => ({ present: vi.fn(async () => undefined) })),
     };
-    toastCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
-    alertCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     navCtrl = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
     browser = { open: vi.fn(async () => undefined) };
     inAppBrowser = { openInExternalBrowser: vi.fn(async () => undefined) };
@@ -143,10 +142,7 @@ describe('BasePage', () => {
             ],
           },
         ]),
-        { provide: LoadingController, useValue: loadingCtrl },
-        { provide: ToastController, useValue: toastCtrl },
-        { provide: AlertController, useValue: alertCtrl },
-        { provide: ModalController, useValue: {} },
+        { provide: OverlayService, useValue: overlayService },
         { provide: NavController, useValue: navCtrl },
         { provide: BROWSER_PLUGIN, useValue: browser },
         { provide: IN_APP_BROWSER_PLUGIN, useValue: inAppBrowser },
@@ -199,7 +195,7 @@ describe('BasePage', () => {
       overlays[0].show();
       await shown;
       expect(flags()).toEqual({ ...none, content: true });
-      expect(loadingCtrl.create).toHaveBeenCalledWith({ message: es.LOADING });
+      expect(overlayService.createLoading).toHaveBeenCalledWith({ message: es.LOADING });
 
       await page.showLoading(false);
       expect(flags()).toEqual({ ...none, loading: true });
@@ -210,7 +206,7 @@ describe('BasePage', () => {
       page.content();
       await page.dismissLoading();
       expect(flags()).toEqual({ ...none, content: true });
-      expect(loadingCtrl.create).not.toHaveBeenCalled();
+      expect(overlayService.createLoading).not.toHaveBeenCalled();
     });
   });
 
@@ -227,6 +223,19 @@ describe('BasePage', () => {
     it('takes the overlay down when the dismissal comes before it is even created', async () => {
       const shown = page.showLoading(true);
       page.content(); // still waiting for the "LOADING" text
+      await vi.waitFor(() => expect(overlays).toHaveLength(1));
+      overlays[0].show();
+      await shown;
+      expect(overlays[0].onScreen).toBe(false);
+    });
+
+    it('takes the overlay down when the dismissal comes while its code is still on its way', async () => {
+      let arrive!: () => void;
+      loadingCode = new Promise(resolve => (arrive = resolve));
+      const shown = page.showLoading(true);
+      await vi.waitFor(() => expect(overlayService.createLoading).toHaveBeenCalled());
+      page.content();
+      arrive();
       await vi.waitFor(() => expect(overlays).toHaveLength(1));
       overlays[0].show();
       await shown;
@@ -305,7 +314,7 @@ describe('BasePage', () => {
     ])('shows a dark bottom toast for 3 s with a "$close" button in $lang', async ({ lang, close }) => {
       TestBed.inject(TranslateService).use(lang);
       await page.toast('Error de red');
-      expect(toastCtrl.create).toHaveBeenCalledWith({
+      expect(overlayService.createToast).toHaveBeenCalledWith({
         message: 'Error de red',
         color: 'dark',
         position: 'bottom',
@@ -316,12 +325,12 @@ describe('BasePage', () => {
 
     it('shows an alert with an empty header and one translated OK button', async () => {
       await page.alert('Hecho');
-      expect(alertCtrl.create).toHaveBeenCalledWith({ header: '', message: 'Hecho', buttons: ['Aceptar'] });
+      expect(overlayService.createAlert).toHaveBeenCalledWith({ header: '', message: 'Hecho', buttons: ['Aceptar'] });
     });
 
     it('asks for confirmation with cancel first, then OK', async () => {
       await page.confirm('¿Seguro?');
-      expect(alertCtrl.create).toHaveBeenCalledWith({
+      expect(overlayService.createAlert).toHaveBeenCalledWith({
         header: '',
         message: '¿Seguro?',
         buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Aceptar' }],

@@ -5,15 +5,12 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { NavController, Platform } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { InterpolationParameters, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { EventsService } from '../../services/events.service';
+import { OverlayService } from '../../services/overlay.service';
 import { Preference } from '../../services/preference';
 
 export type ViewState = 'none' | 'loading' | 'content' | 'empty' | 'error';
@@ -66,7 +63,7 @@ export function isOpenableUrl(url: string): boolean {
 @Directive()
 export abstract class BasePage {
   protected readonly translate = inject(TranslateService);
-  protected readonly modalCtrl = inject(ModalController);
+  protected readonly overlays = inject(OverlayService);
   protected readonly router = inject(Router);
   protected readonly events = inject(EventsService);
   protected readonly preference = inject(Preference);
@@ -76,9 +73,6 @@ export abstract class BasePage {
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly meta = inject(Meta);
   private readonly title = inject(Title);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly browser = inject(BROWSER_PLUGIN);
   private readonly inAppBrowser = inject(IN_APP_BROWSER_PLUGIN);
 
@@ -146,13 +140,14 @@ export abstract class BasePage {
     }
     const dismissalsBefore = this.dismissals;
     const message = await this.getTrans('LOADING');
-    const loader = await this.loadingCtrl.create({ message });
+    const loader = await this.overlays.createLoading({ message });
     this.loader = loader;
     this.openOverlays.add(loader);
     void loader.onDidDismiss().then(() => this.openOverlays.delete(loader));
     await loader.present();
     if (this.dismissals !== dismissalsBefore) {
-      // A dismissal arrived while this overlay was being created: it would otherwise stay on screen for good.
+      // A dismissal arrived while this overlay was being created (its code may still have been on its way): it would
+      // otherwise stay on screen for good.
       await loader.dismiss();
     }
     return true;
@@ -197,7 +192,7 @@ export abstract class BasePage {
 
   protected async showToast(message: string): Promise<void> {
     const close = await this.getTrans('CLOSE');
-    const toast = await this.toastCtrl.create({
+    const toast = await this.overlays.createToast({
       message,
       color: 'dark',
       position: 'bottom',
@@ -218,13 +213,13 @@ export abstract class BasePage {
 
   protected async showAlert(message: string): Promise<void> {
     const ok = await this.getTrans('OK');
-    const alert = await this.alertCtrl.create({ header: '', message, buttons: [ok] });
+    const alert = await this.overlays.createAlert({ header: '', message, buttons: [ok] });
     await alert.present();
   }
 
   protected async showConfirm(message: string): Promise<void> {
     const texts = await this.getTrans(['CANCEL', 'OK']);
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.createAlert({
       header: '',
       message,
       buttons: [{ text: texts['CANCEL'], role: 'cancel' }, { text: texts['OK'] }],

@@ -1,10 +1,9 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { OverlayService } from '../../services/overlay.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { User } from '../../services/user';
 import { HomePageModule } from './home.module';
@@ -33,8 +32,7 @@ describe('HomePage', () => {
         provideZoneChangeDetection(),
         provideTranslateService(),
         provideRouter([]),
-        { provide: ModalController, useValue: {} },
-        { provide: LoadingController, useValue: {} },
+        { provide: OverlayService, useValue: {} },
       ],
     });
     const translate = TestBed.inject(TranslateService);

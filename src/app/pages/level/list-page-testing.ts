@@ -4,12 +4,10 @@ import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, RouterLink, provideRouter } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular/standalone';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
+import { OverlayService } from '../../services/overlay.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Review } from '../../services/review';
 import { User } from '../../services/user';
@@ -65,16 +63,13 @@ export function renderPage<T>(
         },
       },
       {
-        provide: ToastController,
+        provide: OverlayService,
         useValue: {
-          create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }),
-        },
-      },
-      { provide: LoadingController, useValue: { create: async () => overlay } },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async ({ component }: { component: unknown }) => ({
+          createToast: async ({ message }: { message: string }) => ({
+            present: async () => void toasts.push(message),
+          }),
+          createLoading: async () => overlay,
+          createModal: async ({ component }: { component: unknown }) => ({
             present: async () => void presented.push(component),
             onWillDismiss: () => new Promise(() => undefined),
             onDidDismiss: () => new Promise(() => undefined),

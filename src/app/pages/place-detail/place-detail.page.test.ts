@@ -3,12 +3,11 @@ import { Meta } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/common';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import Parse from 'parse';
 import type { Mock } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { OverlayService } from '../../services/overlay.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place } from '../../services/place';
 import { Review } from '../../services/review';
@@ -103,8 +102,8 @@ describe('PlaceDetailPage', () => {
       { provide: MODAL_DIALOG, useValue: dialogs },
       { provide: SHARE_SHEET, useValue: shareSheet },
       { provide: Platform, useValue: { is: (name: string) => platform.has(name) } },
-      { provide: ModalController, useValue: modals },
     ]));
+    vi.spyOn(TestBed.inject(OverlayService), 'createModal').mockImplementation(modals.create);
     view = page as unknown as DetailPage;
     page.ngOnInit();
   });
@@ -299,7 +298,7 @@ describe('PlaceDetailPage', () => {
       if (row.failing === 'dialog') {
         modals.create.mockRejectedValueOnce(failure);
       } else {
-        (TestBed.inject(LoadingController).create as Mock).mockRejectedValueOnce(failure);
+        (TestBed.inject(OverlayService).createLoading as Mock).mockRejectedValueOnce(failure);
       }
       await expect(page.onRate()).resolves.toBeUndefined();
       expect(spies.steps).toEqual(row.failing === 'dialog' ? ['overlay', 'overlay gone'] : []);

@@ -2,14 +2,12 @@ import { Provider, Type, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Routes, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { type Mock, vi } from 'vitest';
 
 import { Category } from '../../services/category';
 import { GeolocationService } from '../../services/geolocation.service';
+import { OverlayService } from '../../services/overlay.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place } from '../../services/place';
 
@@ -63,11 +61,11 @@ export function setUpListPage(module: Type<unknown>, routes: Routes, providers: 
       { provide: Place, useValue: spies.place },
       { provide: Category, useValue: spies.category },
       { provide: GeolocationService, useValue: spies.geolocation },
-      { provide: ModalController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
       {
-        provide: ToastController,
-        useValue: { create: vi.fn(async ({ message }) => ({ present: async () => void spies.toasts.push(message) })) },
+        provide: OverlayService,
+        useValue: {
+          createToast: vi.fn(async ({ message }) => ({ present: async () => void spies.toasts.push(message) })),
+        },
       },
       ...providers,
     ],

@@ -1,11 +1,10 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventsService } from '../../services/events.service';
+import { OverlayService } from '../../services/overlay.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
@@ -36,10 +35,9 @@ describe('ProfilePage', () => {
         provideZoneChangeDetection(),
         provideTranslateService(),
         provideRouter([]),
+        { provide: OverlayService, useValue: {} },
         { provide: User, useValue: users },
         { provide: Place, useValue: places },
-        { provide: ModalController, useValue: {} },
-        { provide: LoadingController, useValue: {} },
       ],
     });
   });

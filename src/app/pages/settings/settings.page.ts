@@ -51,7 +51,7 @@ export class SettingsPage extends DialogPage {
   async presentWalkthroughModal(): Promise<void> {
     await this.showLoadingView({ showOverlay: true });
     try {
-      await presentWalkthrough(this.modalCtrl, this.translate);
+      await presentWalkthrough(this.overlays, this.translate);
     } finally {
       void this.dismissLoadingView();
     }

@@ -23,7 +23,7 @@ export abstract class ModalHostPage extends BasePage {
     const opener = document.activeElement;
     try {
       await this.showLoadingView({ showOverlay: true });
-      const modal = await this.modalCtrl.create(dialogOptions(this.translate, component, componentProps));
+      const modal = await this.overlays.createModal(dialogOptions(this.translate, component, componentProps));
       // Listened to before it shows: the user may close it before the overlay below is gone.
       const closed = modal.onWillDismiss<R>();
       returnFocusOnClose(modal, opener);

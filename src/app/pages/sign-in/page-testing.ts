@@ -2,13 +2,10 @@ import { ElementRef, Provider, Type, provideZoneChangeDetection } from '@angular
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
-import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { type Mock, vi } from 'vitest';
 
+import { OverlayService } from '../../services/overlay.service';
 import { User } from '../../services/user';
 
 /** What a screen built by `createPage` said and did, as its tests look at it. */
@@ -84,18 +81,12 @@ function configurePageTest(providers: Provider[], imports: Type<unknown>[] = [])
       { provide: Platform, useValue: { is: () => false } },
       { provide: User, useValue: spies.userService },
       {
-        provide: ToastController,
-        useValue: { create: vi.fn(async ({ message }) => ({ present: async () => void spies.toasts.push(message) })) },
-      },
-      {
-        provide: AlertController,
-        useValue: { create: vi.fn(async ({ message }) => ({ present: async () => void spies.alerts.push(message) })) },
-      },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-      {
-        provide: ModalController,
+        provide: OverlayService,
         useValue: {
-          create: vi.fn(async ({ component }) => ({
+          createToast: vi.fn(async ({ message }) => ({ present: async () => void spies.toasts.push(message) })),
+          createAlert: vi.fn(async ({ message }) => ({ present: async () => void spies.alerts.push(message) })),
+          createLoading: vi.fn(async () => overlay),
+          createModal: vi.fn(async ({ component }) => ({
             present: async () => {
               spies.presented.push(component);
               // Decorated classes can carry a leading underscore in their compiled name.

@@ -70,12 +70,12 @@ export class SignInPage extends DialogPage implements OnDestroy {
   }
 
   async onPresentSignUpModal(): Promise<void> {
-    const modal = await this.modalCtrl.create(dialogOptions(this.translate, SignUpPage));
+    const modal = await this.overlays.createModal(dialogOptions(this.translate, SignUpPage));
     await modal.present();
   }
 
   async onPresentForgotPasswordModal(): Promise<void> {
-    const modal = await this.modalCtrl.create(dialogOptions(this.translate, ForgotPasswordPage));
+    const modal = await this.overlays.createModal(dialogOptions(this.translate, ForgotPasswordPage));
     await modal.present();
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { OverlayService } from '../../services/overlay.service';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { Rendered, renderPage, users } from '../level/list-page-testing';
@@ -152,7 +152,7 @@ describe('UserDetailPage', () => {
   it('signed out, a sign-in dialog that cannot show is logged and the screen stays usable', async () => {
     current = undefined;
     await show();
-    vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValueOnce(new Error('cannot show'));
+    vi.spyOn(TestBed.inject(OverlayService), 'createModal').mockRejectedValueOnce(new Error('cannot show'));
     view.page.onLikeUserDetail();
     await view.settle();
     expect(console.error).toHaveBeenCalledWith('ModalHostPage.presentBehindLoading', new Error('cannot show'));

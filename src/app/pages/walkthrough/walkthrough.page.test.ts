@@ -1,11 +1,11 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Mock } from 'vitest';
 
 import { LocalStorage } from '../../services/local-storage';
+import { OverlayService } from '../../services/overlay.service';
 import { WalkthroughPage } from './walkthrough.page';
 
 describe('WalkthroughPage.skip', () => {
@@ -27,7 +27,7 @@ describe('WalkthroughPage.skip', () => {
         provideRouter([]),
         provideTranslateService(),
         { provide: LocalStorage, useValue: { setSkipIntroPage } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: OverlayService, useValue: { dismissModal: dismiss } },
       ],
     });
     // Built without its view: the slides are custom elements that jsdom cannot lay out.

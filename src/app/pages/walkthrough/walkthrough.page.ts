@@ -55,7 +55,7 @@ export class WalkthroughPage extends BasePage {
       console.error('WalkthroughPage.skip', err);
     }
     try {
-      await this.modalCtrl.dismiss();
+      await this.overlays.dismissModal();
     } finally {
       this.leaving = false;
     }
