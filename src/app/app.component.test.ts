@@ -15,6 +15,7 @@ import { AppComponent, notificationText } from './app.component';
 import { NATIVE_SHELL, type NativeShell } from './native-shell';
 import { FIRST_SLIDE_PICTURE } from './pages/walkthrough/present-walkthrough';
 import { WalkthroughPage } from './pages/walkthrough/walkthrough.page';
+import { SETTLE_MS } from './preload-when-settled';
 import { Category } from './services/category';
 import { EventsService } from './services/events.service';
 import { Installation } from './services/installation';
@@ -244,6 +245,20 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(world.calls).not.toContain('platform.ready');
     expect(world.calls.filter(c => /badge|splash|statusBar|headerColor|installation/.test(c))).toEqual([]);
+  });
+
+  it("fetches the overlays' code only once the start has settled, so that a toast can show without network", async () => {
+    vi.useFakeTimers();
+    try {
+      setUp();
+      const everyKind = ['alert', 'loading', 'modal', 'toast'];
+      await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+      expect(world.overlays.preload).not.toHaveBeenCalledWith(...everyKind);
+      await vi.advanceTimersByTimeAsync(2001);
+      expect(world.overlays.preload).toHaveBeenCalledWith(...everyKind);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refreshes a user kept from the last run without waiting, and keeps it when the refresh fails', async () => {

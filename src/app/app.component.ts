@@ -11,6 +11,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { NATIVE_SHELL } from './native-shell';
 import { preloadWalkthrough, presentWalkthrough } from './pages/walkthrough/present-walkthrough';
+import { whenSettled } from './preload-when-settled';
 import { Category } from './services/category';
 import { applyDocumentLanguage } from './services/document-language';
 import { EventsService } from './services/events.service';
@@ -95,6 +96,7 @@ export class AppComponent {
     this.setupParse();
     void this.setupDefaults();
     this.setupEvents();
+    this.preloadOverlays();
 
     if (!this.shell.isNativePlatform()) {
       return;
@@ -297,6 +299,14 @@ export class AppComponent {
     } catch (err) {
       console.error('AppComponent.dismissLoadingView', err);
     }
+  }
+
+  /**
+   * Fetches the overlays' code once the start has settled, as the router does the other screens': the start
+   * shows none, but a toast about a connection that has just gone must not need the network to show.
+   */
+  private preloadOverlays(): void {
+    void whenSettled().then(() => this.overlays.preload('alert', 'loading', 'modal', 'toast'));
   }
 
   private setupDesktop(): void {

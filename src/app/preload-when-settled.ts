@@ -7,7 +7,7 @@ import { type Observable, from, switchMap } from 'rxjs';
 export const SETTLE_MS = 5000;
 
 /** Resolves once the start has had `SETTLE_MS` and the browser is then idle. */
-function settled(): Promise<void> {
+export function whenSettled(): Promise<void> {
   return new Promise(resolve =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') {
@@ -29,7 +29,7 @@ export class PreloadWhenSettled implements PreloadingStrategy {
   private start?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.start ??= settled();
+    this.start ??= whenSettled();
     return from(this.start).pipe(switchMap(() => load()));
   }
 }
