@@ -26,7 +26,7 @@ export class OverlayService {
   private readonly injector = inject(EnvironmentInjector);
   private modalInjector?: EnvironmentInjector;
 
-  /** Starts fetching the code of `kinds` without creating anything, for a start that is about to show them. */
+  /** Starts fetching the code of `kinds` without creating anything, so that the first of each needs no download. */
   preload(...kinds: OverlayKind[]): void {
     for (const kind of kinds) {
       controllers[kind]().catch(err => console.error('OverlayService.preload', err));
@@ -54,8 +54,8 @@ export class OverlayService {
   }
 
   /** Dismisses the topmost modal; completes with false when none is showing. */
-  async dismissModal(data?: unknown, role?: string): Promise<boolean> {
-    return (await this.modalController()).dismiss(data, role);
+  async dismissModal(): Promise<boolean> {
+    return (await this.modalController()).dismiss();
   }
 
   private async modalController(): Promise<ModalController> {
