@@ -13,20 +13,16 @@ const TEXT = /\.(?:js|mjs|css|json|webmanifest|svg|txt)$/;
 /** Below this the per-request compression leaves files alone too: the headers cost more than is saved. */
 const MIN_BYTES = 1024;
 
-/** Every file below `dir`, as paths relative to it. */
-function filesBelow(dir, prefix = '') {
-  return readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap(entry => {
-    const relative = path.join(prefix, entry.name);
-    return entry.isDirectory() ? filesBelow(dir, relative) : [relative];
-  });
-}
-
 /** Writes `<file>.br` for each text file of `webRoot` that brotli makes smaller; returns what it wrote. */
 export function precompress(webRoot) {
   const written = [];
-  for (const file of filesBelow(webRoot)) {
+  for (const file of readdirSync(webRoot, { recursive: true })) {
     const full = path.join(webRoot, file);
-    if (!TEXT.test(file) || statSync(full).size < MIN_BYTES) {
+    if (!TEXT.test(file)) {
+      continue;
+    }
+    const stats = statSync(full);
+    if (!stats.isFile() || stats.size < MIN_BYTES) {
       continue;
     }
     const content = readFileSync(full);

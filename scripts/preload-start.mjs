@@ -4,10 +4,10 @@
 // the tab frame every route opens in (a lazily loaded module), the framework's small pieces its widgets import
 // on demand, and the screen the address opens, are otherwise found one import level at a time, each level a
 // round trip on a slow network. The screen's scripts depend on the address, so a small inline script in the page
-// host links them for the screens a start usually opens. All these scripts also get V8's hint that their functions
-// run at load (see COMPILE_HINT). Reads the build's `stats.json` (esbuild's metafile) for
-// the chunks and their imports, then removes that file, which is not for serving. Keeps the offline worker's hash
-// of the page host right.
+// host links them for the screens a start usually opens. All these scripts, and the walkthrough's, also get V8's
+// hint that their functions run at load (see COMPILE_HINT). Reads the build's `stats.json` (esbuild's metafile)
+// for the chunks and their imports, then removes that file, which is not for serving. Keeps the offline worker's
+// hashes of the files it changes right.
 //
 //   node scripts/preload-start.mjs [web root, default www]
 import { createHash } from 'node:crypto';
@@ -75,11 +75,6 @@ export function screenPreloadScript(screens) {
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** `source` with the compile hint as its first line (once). */
-export function withCompileHint(source) {
-  return source.startsWith(COMPILE_HINT) ? source : COMPILE_HINT + source;
-}
-
 /** Moves a source map's mappings one line down, after the hint's line above the code; no map, nothing to do. */
 function shiftSourceMap(mapPath) {
   if (existsSync(mapPath)) {
@@ -126,7 +121,7 @@ function main() {
   const changed = { 'index.html': preloaded.replace('</head>', `${screenPreloadScript(screens)}</head>`) };
   const firstStart = withStaticImports(webRoot, [chunkOf(metafile, FIRST_START_MODULE)]);
   for (const file of new Set([...scripts, ...Object.values(screens).flat(), ...firstStart])) {
-    changed[file] = withCompileHint(readFileSync(path.join(webRoot, file), 'utf8'));
+    changed[file] = COMPILE_HINT + readFileSync(path.join(webRoot, file), 'utf8');
     shiftSourceMap(path.join(webRoot, `${file}.map`));
   }
   for (const [file, content] of Object.entries(changed)) {
