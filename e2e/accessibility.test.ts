@@ -203,6 +203,21 @@ async function settled(page: Page, screen: Locator): Promise<void> {
   await expect(screen).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(screen.locator('ion-skeleton-text:visible, [data-testid="skeleton"]:visible')).toHaveCount(0);
+  // A dialog fades in once its code has arrived, which can be after the checks above: until it is drawn at full
+  // opacity the contrast check measures its colours blended with what lies underneath.
+  await page.waitForFunction(
+    element => {
+      for (let node: Element | null = element; node;) {
+        if (Number(getComputedStyle(node).opacity) < 1) {
+          return false;
+        }
+        const root = node.getRootNode();
+        node = node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      return true;
+    },
+    await screen.elementHandle(),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
