@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import type { Result } from 'axe-core';
+import { E2E_ORIGIN } from './support/origin';
 
 import type { Backend, SeededUser } from './support/backend';
 import { blockRemoteHosts, expect, test } from './support/fixtures';
@@ -9,7 +10,7 @@ import { dialog, shown, skipWalkthrough } from './support/sign-in';
 import { SignedInSeed } from './support/signed-in-seed';
 import { like, storeSession } from './support/merits';
 
-const BASE_URL = 'http://127.0.0.1:4310';
+const BASE_URL = E2E_ORIGIN;
 
 /**
  * Colour pairs whose both sides the theme names on purpose; they stay although they fall short of AA contrast.

@@ -1,5 +1,6 @@
 import { blockRemoteHosts, expect, test } from './support/fixtures';
 import { skipWalkthrough } from './support/sign-in';
+import { E2E_ORIGIN } from './support/origin';
 
 const LAYOUTS = {
   phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
@@ -28,7 +29,7 @@ test.describe('the web app', () => {
     }) => {
       const context = await browser.newContext({
         ...options,
-        baseURL: 'http://127.0.0.1:4310',
+        baseURL: E2E_ORIGIN,
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
@@ -64,7 +65,7 @@ test.describe('the web app', () => {
   }
 
   test('without scripts shows its message instead of the frame', async ({ browser }) => {
-    const context = await browser.newContext({ baseURL: 'http://127.0.0.1:4310', javaScriptEnabled: false });
+    const context = await browser.newContext({ baseURL: E2E_ORIGIN, javaScriptEnabled: false });
     const page = await context.newPage();
     await blockRemoteHosts(page);
     await page.goto('/1/places');

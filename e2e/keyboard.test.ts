@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { E2E_ORIGIN } from './support/origin';
 
 import { blockRemoteHosts, expect, test } from './support/fixtures';
 import { storeSession } from './support/merits';
@@ -13,7 +14,7 @@ const LAYOUTS = {
 async function newPage(browser: Browser, layout: keyof typeof LAYOUTS): Promise<Page> {
   const context = await browser.newContext({
     ...LAYOUTS[layout],
-    baseURL: 'http://127.0.0.1:4310',
+    baseURL: E2E_ORIGIN,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();

@@ -1,10 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
+import { E2E_ORIGIN } from './support/origin';
 
 import { expect, test } from './support/fixtures';
 import { dialog, field, shown, signIn, skipWalkthrough } from './support/sign-in';
 import { SignedInSeed } from './support/signed-in-seed';
 
-const BASE_URL = 'http://127.0.0.1:4310';
+const BASE_URL = E2E_ORIGIN;
 const placePointer = (objectId: string) => ({ __type: 'Pointer', className: 'Place', objectId });
 
 function toast(page: Page, text: string) {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { E2E_ORIGIN } from './support/origin';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -116,7 +117,7 @@ test('the owner edits the title and the category of a merit; others get no form'
   const sport = await categoryId(backend, 'Deporte');
   const title = `Remo ${randomUUID().slice(0, 8)}`;
   // Merits are posted with the owner's session, so the backend records them as the owner's.
-  const res = await page.request.post('http://127.0.0.1:4310/api/classes/Place', {
+  const res = await page.request.post(`${E2E_ORIGIN}/api/classes/Place`, {
     headers: {
       'X-Parse-Application-Id': 'qrvlTest01',
       'X-Parse-Session-Token': owner.sessionToken,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { E2E_ORIGIN } from './support/origin';
 
 import type { BrowserContext } from '@playwright/test';
 
@@ -35,7 +36,7 @@ async function postMerit(
     'GET',
     `/classes/Category?where=${where}`,
   );
-  const res = await fetch('http://127.0.0.1:4310/api/classes/Place', {
+  const res = await fetch(`${E2E_ORIGIN}/api/classes/Place`, {
     method: 'POST',
     headers: {
       'X-Parse-Application-Id': 'qrvlTest01',

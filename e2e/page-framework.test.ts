@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { E2E_ORIGIN } from './support/origin';
 
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
-const apiUrl = 'http://127.0.0.1:4310/api';
+const apiUrl = `${E2E_ORIGIN}/api`;
 const appId = 'qrvlTest01';
 
 test.describe('the walkthrough', () => {

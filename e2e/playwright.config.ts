@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import { E2E_PORT } from './support/origin';
+
 /** The system Chromium: the CHROME_PATH setting, else `chromium` on PATH. Playwright's own download is never used. */
 function chromiumPath(): string {
   const configured = process.env['CHROME_PATH'];
@@ -27,7 +29,7 @@ function chromiumPath(): string {
   );
 }
 
-export const E2E_PORT = 4310;
+export { E2E_PORT };
 const root = path.resolve(__dirname, '..');
 // Workers inherit the runner's environment, so every process of the run shares this one throwaway key.
 process.env['E2E_MASTER_KEY'] ??= randomBytes(16).toString('hex');

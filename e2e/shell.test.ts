@@ -1,9 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
+import { E2E_ORIGIN } from './support/origin';
 
 import { blockRemoteHosts, expect, test } from './support/fixtures';
 
 const APP_ID = 'qrvlTest01';
-const BASE_URL = 'http://127.0.0.1:4310';
+const BASE_URL = E2E_ORIGIN;
 
 // Screens whose element name does not follow the `page-<screen>` pattern.
 const ELEMENTS: Record<string, string> = {

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import { E2E_ORIGIN } from './origin';
 
 import type { APIRequestContext } from '@playwright/test';
 
-const defaultApiUrl = 'http://127.0.0.1:4310/api';
+const defaultApiUrl = `${E2E_ORIGIN}/api`;
 const appId = 'qrvlTest01';
 
 export interface SeededUser {

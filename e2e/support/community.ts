@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { E2E_ORIGIN } from './origin';
 
 import type { Backend, SeededUser } from './backend';
 
-const apiUrl = 'http://127.0.0.1:4310/api';
+const apiUrl = `${E2E_ORIGIN}/api`;
 const appId = 'qrvlTest01';
 
 /** Starts the app signed in as `user`: the backend client reads its user and session from local storage. */

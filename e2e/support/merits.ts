@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { E2E_ORIGIN } from './origin';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -64,7 +65,7 @@ export async function newPlaces(backend: Backend, seed: PlaceSeed, titles: strin
 
 /** Switches `user`'s like of a merit, as the detail's heart does. */
 export async function like(request: APIRequestContext, user: SeededUser, placeId: string): Promise<void> {
-  const res = await request.post('http://127.0.0.1:4310/api/functions/likePlace', {
+  const res = await request.post(`${E2E_ORIGIN}/api/functions/likePlace`, {
     headers: { 'X-Parse-Application-Id': APP_ID, 'X-Parse-Session-Token': user.sessionToken },
     data: { placeId },
   });

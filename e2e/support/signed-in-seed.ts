@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { E2E_ORIGIN } from './origin';
 
 import type { APIRequestContext } from '@playwright/test';
 
 import type { Backend, SeededUser } from './backend';
 
-const apiUrl = 'http://127.0.0.1:4310/api';
+const apiUrl = `${E2E_ORIGIN}/api`;
 const appId = 'qrvlTest01';
 const photo = readFileSync(path.join(__dirname, '../fixtures/photo.png'));
 
