@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import compression from 'compression';
 import express from 'express';
-import { rateLimit } from 'express-rate-limit';
+import { rateLimit, type Store } from 'express-rate-limit';
 import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-server';
 
 import { answerDuplicateReview, ensureReviewUniqueness } from './cloud/review-uniqueness.ts';
@@ -14,13 +14,15 @@ import type { Config } from './config.ts';
 import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
 import { ensureWritable } from './data-dir.ts';
 import { startEmbeddedDatabase, withClearStorageErrors, type EmbeddedDatabase } from './database.ts';
-import { requestGuard } from './guard.ts';
+import { requestGuard, routeMatcher } from './guard.ts';
 import { repairCounters, type SqlClient } from './repair.ts';
 import {
   MAX_PASSWORD_BYTES,
   MIN_PASSWORD_LENGTH,
   PASSWORD_CHECK_WINDOW_MS,
   PASSWORD_CHECKS_PER_WINDOW,
+  PASSWORD_RESET_WINDOW_MS,
+  PASSWORD_RESETS_PER_WINDOW,
 } from './cloud/limits.ts';
 import { watchLogFiles } from './log-files.ts';
 import { mailAdapterFor } from './mail.ts';
@@ -36,6 +38,10 @@ const require = createRequire(import.meta.url);
 const {
   default: PostgresStorageAdapter,
 } = require('parse-server/lib/Adapters/Storage/Postgres/PostgresStorageAdapter.js');
+// Parse Server's class itself, whose router the request guard resolves paths with.
+const { default: ParseServerClass } = require('parse-server/lib/ParseServer.js') as {
+  default: { promiseRouter(o: object): Parameters<typeof routeMatcher>[0] };
+};
 
 /**
  * Where the records live, with a bound on every statement: PostgreSQL cancels one that runs longer than
@@ -87,6 +93,22 @@ async function repairAtStart(client: SqlClient | undefined, config: Config, embe
 /** Whether the password meets the account rules: at least 6 characters, and no more bytes than bcrypt reads. */
 function acceptablePassword(password: string): boolean {
   return password.length >= MIN_PASSWORD_LENGTH && Buffer.byteLength(password, 'utf8') <= MAX_PASSWORD_BYTES;
+}
+
+/**
+ * A rate limit per client address: `limit` requests in `windowMs`, then 429. Requests from this machine itself are
+ * never limited (`trust proxy` names the proxies whose X-Forwarded-For tells the client behind them).
+ */
+function limiter(windowMs: number, limit: number, store: Store | undefined, message: string) {
+  return rateLimit({
+    windowMs,
+    limit,
+    store,
+    standardHeaders: 'draft-7',
+    legacyHeaders: false,
+    skip: req => req.ip === '127.0.0.1' || req.ip === '::1',
+    handler: (_req, res) => res.status(429).json({ code: 155, error: message }),
+  });
 }
 
 export interface RunningServer {
@@ -159,20 +181,10 @@ export async function startServer(config: Config): Promise<RunningServer> {
       duration: config.lockoutMinutes,
       unlockOnPasswordReset: true,
     },
-    // Requests from 127.0.0.1 itself are never limited; see `trust proxy` below for clients behind a proxy.
-    // Password checks have their own limit in front of Parse Server (see below). With REDIS_URL the counts live
-    // in Redis, summed over every process of a fleet; without it, in this process.
-    rateLimit: [
-      {
-        requestPath: '/requestPasswordReset',
-        requestTimeWindow: 15 * 60_000,
-        requestCount: 5,
-        errorResponseMessage: 'Too many password-reset requests.',
-        redisUrl: config.redisUrl,
-      },
-    ],
     pages: { encodePageParamHeaders: true } as ParseServerOptions['pages'],
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    // The in-app purchase routes of old SDKs: this app sells nothing.
+    enableProductPurchaseLegacyApi: false,
     requestComplexity: {
       includeDepth: 10,
       includeCount: 100,
@@ -185,9 +197,14 @@ export async function startServer(config: Config): Promise<RunningServer> {
     logsFolder: path.join(config.dataDir, 'logs'),
     logLevel: process.env['PARSE_LOG_LEVEL'] || 'warn',
   };
-  const passwordChecks = config.redisUrl
-    ? await redisLimitStore(config.redisUrl, 'quorvel:password-checks:')
-    : undefined;
+  // The rate limits of the request guard. With REDIS_URL the counts live in Redis, summed over every process of a
+  // fleet; without it, in this process.
+  const [passwordChecks, passwordResets] = config.redisUrl
+    ? await Promise.all([
+        redisLimitStore(config.redisUrl, 'quorvel:password-checks:'),
+        redisLimitStore(config.redisUrl, 'quorvel:password-resets:'),
+      ])
+    : [undefined, undefined];
   // Processes started together on one PostgreSQL database take turns through start-up: creating Parse Server's
   // schema and indexes at the same moment fails one of them, and the starter categories must be added once. A
   // start that fails ends the process, and with it the lock.
@@ -217,29 +234,38 @@ export async function startServer(config: Config): Promise<RunningServer> {
   app.use(compression());
   // Ready means the database, the schema and the starter records are all there.
   app.get('/api/health', (_req, res, next) => (ready ? next() : res.status(503).json({ status: 'starting' })));
-  // One budget for every way of trying a password, so /verifyPassword cannot be used to get round /login's.
-  app.use(
-    ['/api/login', '/api/verifyPassword'],
-    rateLimit({
-      windowMs: PASSWORD_CHECK_WINDOW_MS,
-      limit: PASSWORD_CHECKS_PER_WINDOW,
-      store: passwordChecks,
-      standardHeaders: 'draft-7',
-      legacyHeaders: false,
-      skip: req => req.ip === '127.0.0.1' || req.ip === '::1',
-      handler: (_req, res) => res.status(429).json({ code: 155, error: 'Too many log-in attempts.' }),
-    }),
-  );
+  const serverRouter = ParseServerClass.promiseRouter({ appId: config.appId, options });
   app.use(
     '/api',
     requestGuard({
       postgres: isPostgres(databaseURI),
       filesUrl: `${config.publicServerUrl}/files/${config.appId}`,
-      mount: '/api',
+      match: routeMatcher(serverRouter),
+      serverURL: options.serverURL as string,
+      publicServerURL: config.publicServerUrl,
+      limits: {
+        // One budget for every way of trying a password, so /verifyPassword cannot be used to get round /login's.
+        passwordChecks: limiter(
+          PASSWORD_CHECK_WINDOW_MS,
+          PASSWORD_CHECKS_PER_WINDOW,
+          passwordChecks,
+          'Too many log-in attempts.',
+        ),
+        passwordResets: limiter(
+          PASSWORD_RESET_WINDOW_MS,
+          PASSWORD_RESETS_PER_WINDOW,
+          passwordResets,
+          'Too many password-reset requests.',
+        ),
+      },
     }),
   );
   app.put('/api/installations/:id', ...installationUpsert());
   app.use('/api', answerDuplicateReview(), api.app);
+  // What neither the guard nor Parse Server routes is no API: a JSON 404, never the web app's page.
+  app.use('/api', (req, res) => {
+    res.status(404).json({ code: 107, error: `cannot route ${req.method} ${req.path}` });
+  });
   app.use(webApp(config.webRoot));
 
   const http: Server = await new Promise((resolve, reject) => {

@@ -91,3 +91,7 @@ export const MIN_PASSWORD_LENGTH = 6;
 /** Password checks (`/login`, `/verifyPassword`) per client address in one window. */
 export const PASSWORD_CHECKS_PER_WINDOW = 20;
 export const PASSWORD_CHECK_WINDOW_MS = 60_000;
+
+/** Password-reset requests per client address in one window. */
+export const PASSWORD_RESETS_PER_WINDOW = 5;
+export const PASSWORD_RESET_WINDOW_MS = 15 * 60_000;

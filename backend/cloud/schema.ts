@@ -187,6 +187,11 @@ export const schemaDefinitions: ClassDefinition[] = [
     classLevelPermissions: readOnly,
   },
   {
+    className: '_Role',
+    // The app gives no rights through roles: nobody but the server makes, reads or changes one.
+    classLevelPermissions: serverOnly,
+  },
+  {
     className: '_Installation',
     fields: { user: { type: 'Pointer', targetClass: '_User' } },
     // Installations are written by id (installations.ts), never listed or deleted by a client.
