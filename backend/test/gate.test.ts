@@ -456,3 +456,62 @@ describe('the password limits whatever the spelling', () => {
     },
   );
 });
+
+describe('half-made values in writes that a trigger refuses', () => {
+  // Parse Server encodes the record of a refused write for its log; a value it cannot encode again (a file it
+  // takes for unsaved, a pointer to nothing) used to throw outside every handler and end the process.
+  const VALUES = [
+    { value: 'a file with an empty URL', typed: { __type: 'File', name: 'a.jpg', url: '' } },
+    { value: 'a file with a null URL', typed: { __type: 'File', name: 'a.jpg', url: null } },
+    { value: 'a file without URL', typed: { __type: 'File', name: 'a.jpg' } },
+    { value: 'a pointer without objectId', typed: { __type: 'Pointer', className: '_User' } },
+    { value: 'a pointer with an empty objectId', typed: { __type: 'Pointer', className: '_User', objectId: '' } },
+    { value: 'an object without objectId', typed: { __type: 'Object', className: 'Category', title: 'x' } },
+    { value: 'a date without time', typed: { __type: 'Date' } },
+    { value: 'bytes without content', typed: { __type: 'Bytes' } },
+    { value: 'a polygon of one corner', typed: { __type: 'Polygon', coordinates: [[0, 0]] } },
+    { value: 'a relation without class', typed: { __type: 'Relation' } },
+    { value: 'an unknown type', typed: { __type: 'Thing' } },
+  ];
+  const WRITES = [
+    {
+      write: 'a sign-up with a blank name',
+      route: '/users',
+      body: { username: ' ', password: 'secret-123' },
+      session: '',
+    },
+    {
+      write: 'a challenge rated 0',
+      route: '/classes/Review',
+      body: { rating: 0, place: { __type: 'Pointer', className: 'Place', objectId: 'nope' } },
+    },
+    { write: 'a merit without category', route: '/classes/Place', body: { title: 'x' } },
+    {
+      write: 'an installation naming another user',
+      route: '/installations',
+      body: {
+        installationId: randomUUID(),
+        deviceType: 'web',
+        user: { __type: 'Pointer', className: '_User', objectId: 'x' },
+      },
+      session: '',
+    },
+    { write: 'a function that refuses', route: '/functions/likePlace', body: { placeId: 'nope' } },
+  ];
+  const cases = WRITES.flatMap(write => VALUES.map(value => ({ ...write, ...value })));
+  it.each(cases)('$write holding $value', async ({ route, body, typed, session }) => {
+    const headers: Record<string, string> = session === undefined ? {} : { 'X-Parse-Session-Token': session };
+    const values = { ...body, extra: typed, list: [typed] };
+    const direct = await send('POST', route, JSON.stringify(values), headers);
+    expect(direct.status, JSON.stringify(direct.json)).toBeGreaterThanOrEqual(400);
+    expect(direct.status, JSON.stringify(direct.json)).toBeLessThan(500);
+    const batched = await send(
+      'POST',
+      '/batch',
+      JSON.stringify({ requests: [{ method: 'POST', path: `/api${route}`, body: values }] }),
+      headers,
+    );
+    expect(batched.status, JSON.stringify(batched.json)).toBeLessThan(500);
+    expect((await fetch(`${backend.apiUrl}/health`)).status).toBe(200);
+  });
+});
