@@ -893,7 +893,7 @@ export function requestGuard(options: GuardOptions): RequestHandler[] {
       }
       const search = new URLSearchParams(req.originalUrl.replace(/^[^?]*\??/, ''));
       const keys = [...search.keys()];
-      if (keys.some(key => !QUERY_KEY.test(key)) || new Set(keys).size !== keys.length) {
+      if (keys.length > 32 || keys.some(key => !QUERY_KEY.test(key)) || new Set(keys).size !== keys.length) {
         throw new Refusal(INVALID_QUERY, 'Query parameters must be plain names, each given once.');
       }
       if (!takesOwnBody(req.method, req.path) && !isJsonType(req.headers['content-type'])) {
@@ -936,9 +936,13 @@ export function requestGuard(options: GuardOptions): RequestHandler[] {
       if (Object.keys(query).some(key => Object.hasOwn(body, key))) {
         throw new Refusal(INVALID_QUERY, 'A parameter may be given in the query or in the body, not in both.');
       }
-      // Parse Server reads `_method` of a POST only.
+      // Parse Server reads `_method` of a POST only; its router answers a HEAD as the GET of the same path.
       const method =
-        req.method === 'POST' && typeof body['_method'] === 'string' ? body['_method'].toUpperCase() : req.method;
+        req.method === 'HEAD'
+          ? 'GET'
+          : req.method === 'POST' && typeof body['_method'] === 'string'
+            ? body['_method'].toUpperCase()
+            : req.method;
       const routeName = options.match(method, req.path)?.route;
       if (routeName === '/batch' && !req.originalUrl.endsWith('/batch')) {
         throw new Refusal(INVALID_JSON, 'A batch is sent to /batch, without a query.');

@@ -287,6 +287,12 @@ describe('request forms the API does not take', () => {
       code: 107,
       status: 415,
     },
+    {
+      form: 'a HEAD, which is answered as the GET',
+      send: () => send('HEAD', `/classes/Place?limit=20000`),
+      code: undefined,
+      status: 400,
+    },
     { form: 'a bracket query key', send: () => send('GET', '/classes/Place?where[title][$regex]=a{9}'), code: 102 },
     { form: 'a bracket limit', send: () => send('GET', '/classes/Place?limit[$gt]=1'), code: 102 },
     { form: 'a query key given twice', send: () => send('GET', '/classes/Place?limit=1&limit=20000'), code: 102 },
@@ -329,7 +335,9 @@ describe('request forms the API does not take', () => {
     },
   ])('refuses $form', async ({ send: request, code, status }) => {
     const answer = await request();
-    expectRefused(answer, code);
+    if (code !== undefined) {
+      expectRefused(answer, code);
+    }
     if (status) {
       expect(answer.status).toBe(status);
     }
