@@ -9,7 +9,7 @@ import { FileSystemAdapter, ParseServer as createParseServer } from 'parse-serve
 
 import { answerDuplicateReview, ensureReviewUniqueness } from './cloud/review-uniqueness.ts';
 import { prepareDatabase, type StorageAdapter } from './cloud/indexes.ts';
-import { schemaDefinitions } from './cloud/schema.ts';
+import { schemaDefinitions, sessionPermissions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
 import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
 import { ensureWritable } from './data-dir.ts';
@@ -32,6 +32,9 @@ import { seedIfEmpty } from './seed/seed.ts';
 import { webApp } from './web.ts';
 
 type ParseServerOptions = Parameters<typeof createParseServer>[0];
+interface SchemaPermissions {
+  setPermissions(className: string, permissions: object, schema: object): Promise<void>;
+}
 type ParseServer = ReturnType<typeof createParseServer>;
 
 const require = createRequire(import.meta.url);
@@ -223,6 +226,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
   await repairAtStart(database.adapter._client, config, embedded !== undefined);
   watchLogFiles({ logsFolder: options.logsFolder as string, logLevel: options.logLevel as string });
   await ensureReviewUniqueness(database);
+  const schema = await (database as unknown as { loadSchema(): Promise<SchemaPermissions> }).loadSchema();
+  await schema.setPermissions('_Session', sessionPermissions, {});
   await prepareDatabase(database.adapter);
 
   let ready = false;

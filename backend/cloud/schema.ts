@@ -44,6 +44,14 @@ const text: Field = { type: 'String' };
 const number: Field = { type: 'Number' };
 const date: Field = { type: 'Date' };
 
+/**
+ * The class-level permissions of `_Session`, set at every start (server.ts) rather than declared below: Parse Server
+ * keeps `_rperm` and `_wperm` among the stored fields of that class, which a declaration would report as extra at
+ * every start. Sessions are made by signing up or in and ended by signing out, which the server does itself; a
+ * client that could make one could keep an account signed in past the length of a session.
+ */
+export const sessionPermissions = serverOnly;
+
 export const schemaDefinitions: ClassDefinition[] = [
   {
     className: '_User',

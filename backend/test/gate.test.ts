@@ -419,6 +419,7 @@ describe('closed classes', () => {
     { what: 'a new field', route: '/classes/Place/{place}', body: { nosuch: 1 }, method: 'PUT' },
     { what: 'an old purchase route', route: '/validate_purchase', body: { productIdentifier: 'x' } },
     { what: 'a session upgrade', route: '/upgradeToRevocableSession', body: {} },
+    { what: 'a session made without a password', route: '/sessions', body: {} },
   ])('refuses $what', async ({ route, body, method }) => {
     const answer = await send(method ?? 'POST', route, JSON.stringify(body));
     expect(answer.status, JSON.stringify(answer.json)).toBeGreaterThanOrEqual(400);
