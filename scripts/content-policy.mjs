@@ -78,9 +78,9 @@ export function inlineCodeHashes(html) {
  * The app's policy as directives and their sources.
  *
  * - Scripts only from this origin, plus the page host's own inline code by hash; no `eval`, no other inline code.
- * - Styles from this origin and inline: the framework adds each component's styles as a `<style>` element when
- *   the component is first drawn, and rich text keeps its inline `style` attributes (its allowed properties
- *   are checked by the app's sanitiser, not by the policy).
+ * - Styles from this origin and inline: Ionic's components, Angular's and the dialog library add their styles as
+ *   `<style>` elements when first drawn, the page host draws its loading frame with one, templates set `style`
+ *   attributes, and rich text keeps its own (its allowed properties are checked by the app's sanitiser).
  * - Pictures from this origin, the API (uploaded files), `data:` and `blob:` (pictures chosen for upload), and any
  *   `https:` address, since rich text may show remote pictures; media likewise.
  * - Connections to this origin and the API.
