@@ -28,6 +28,7 @@ import { watchLogFiles } from './log-files.ts';
 import { mailAdapterFor } from './mail.ts';
 import { redisLimitStore } from './redis-limits.ts';
 import { installationUpsert } from './routes.ts';
+import { securityHeaders } from './security-headers.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { webApp } from './web.ts';
 
@@ -235,6 +236,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
   app.disable('x-powered-by');
   // Lets rate limits see the client that a trusted proxy names in X-Forwarded-For instead of the proxy.
   app.set('trust proxy', config.trustProxy);
+  app.use(securityHeaders(config.webRoot));
   // Web files and API answers go out compressed; pictures, already compressed, go out as they are.
   app.use(compression());
   // Ready means the database, the schema and the starter records are all there.
@@ -266,6 +268,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
     }),
   );
   app.put('/api/installations/:id', ...installationUpsert());
+  // Parse Server's own Express app would name Express in every API answer.
+  api.app.disable('x-powered-by');
   app.use('/api', answerDuplicateReview(), api.app);
   // What neither the guard nor Parse Server routes is no API: a JSON 404, never the web app's page.
   app.use('/api', (req, res) => {

@@ -94,6 +94,7 @@ test('the rich text shows with its inline styles, and nothing hostile in it runs
   page,
   request,
   backend,
+  contentPolicyViolations,
 }) => {
   const seed = new SignedInSeed(request, backend);
   const place = await seed.newPlace(await backend.newUser(), await seed.newCategory(100), {
@@ -113,6 +114,8 @@ test('the rich text shows with its inline styles, and nothing hostile in it runs
   await richText.getByText('Acta').click();
   expect(await richText.locator('script, [onerror], [href^="javascript"]').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
+  // Reading the text to clean it is enough for the browser to report its handler, refused by the policy too.
+  expect(contentPolicyViolations.splice(0)).toEqual([expect.stringMatching(/inline event handler.*script-src-attr/)]);
 });
 
 test('a visitor who taps the heart gets the sign-in dialog and likes nothing', async ({ page, request, backend }) => {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
@@ -27,6 +27,15 @@ function chromiumPath(): string {
     'No Chromium found for the browser tests. Install the Debian package `chromium` ' +
       '(apt-get install chromium) or set CHROME_PATH to a Chromium or Chrome executable.',
   );
+}
+
+/**
+ * The maps key the e2e build carries, which the backend's Content-Security-Policy must know of to let the maps
+ * library (served by the tests' stand-in) load, as in a deployment with a key.
+ */
+function mapsKeyOfTheBuild(): string {
+  const source = readFileSync(path.join(__dirname, '../src/environments/environment.e2e.ts'), 'utf8');
+  return /googleMapsApiKey:\s*'([^']+)'/.exec(source)?.[1] ?? '';
 }
 
 export { E2E_PORT };
@@ -69,6 +78,7 @@ export default defineConfig({
       PARSE_APP_ID: 'qrvlTest01',
       PARSE_MASTER_KEY: process.env['E2E_MASTER_KEY'],
       DATABASE_URI: '',
+      GOOGLE_MAPS_API_KEY: mapsKeyOfTheBuild(),
     },
   },
 });

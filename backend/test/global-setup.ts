@@ -40,7 +40,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
 async function writeWebRoot(webRoot: string): Promise<void> {
   const script = `console.log(${JSON.stringify('quorvel '.repeat(400))});\n`;
   const files: Record<string, string> = {
-    'index.html': '<!doctype html><html><body><app-root></app-root></body></html>',
+    // With inline code as the build writes it: a script, and a handler that applies the full style sheet.
+    'index.html':
+      '<!doctype html><html><head><link rel="stylesheet" href="styles-EF56GH78.css" media="print" ' +
+      `onload="this.media='all'"><script>document.documentElement.lang = 'es'</script></head>` +
+      '<body><app-root></app-root></body></html>',
     'main-AB12CD34.js': script,
     'main-AB12CD34.js.br': brotliCompressSync(script).toString('latin1'),
     'styles-EF56GH78.css': `body { color: black; }\n`.repeat(100),

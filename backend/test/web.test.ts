@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import path from 'node:path';
@@ -104,5 +105,91 @@ describe('the API answers', () => {
     const res = await get(`/api/files/${backend.appId}/0123456789abcdef_missing.jpg`);
     expect(res.status).toBe(404);
     expect(res.headers.get('cache-control')).not.toBe(FOREVER);
+  });
+});
+
+describe('the security headers', () => {
+  /** A CSP's sources by directive. */
+  function directives(policy: string | null): Record<string, string[]> {
+    return Object.fromEntries(
+      (policy ?? '')
+        .split(';')
+        .map(part => part.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...sources]) => [name, sources]),
+    );
+  }
+
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  async function uploadedFile(): Promise<string> {
+    return new URL((await upload(await newUser(), await image('png', 8, 8))).url() as string).pathname;
+  }
+
+  it.each([
+    { kind: 'the page host', route: async () => '/1/places/abc/some-slug' },
+    { kind: 'a hashed asset', route: async () => '/main-AB12CD34.js' },
+    { kind: 'an API answer', route: async () => '/api/health' },
+    { kind: 'an uploaded file', route: uploadedFile },
+    { kind: 'an unknown path', route: async () => '/missing-AB12CD34.js' },
+  ])('guard $kind against framing, sniffing and foreign script', async ({ route }) => {
+    const res = await get(await route());
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'self'"]);
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(res.headers.get('x-powered-by')).toBeNull();
+  });
+
+  it('lets the page host run its own inline code, and nothing else inline', async () => {
+    const res = await get('/1/home');
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy['script-src']).toEqual(["'self'", sha256("document.documentElement.lang = 'es'")]);
+    expect(policy['script-src-attr']).toEqual(["'unsafe-hashes'", sha256("this.media='all'")]);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+  });
+
+  it.each([
+    { kind: 'an API answer', route: async () => '/api/health' },
+    { kind: 'an uploaded file', route: uploadedFile },
+  ])('marks $kind as depending on the caller’s origin, which CORS names', async ({ route }) => {
+    const res = await fetch(`${backend.url}${await route()}`, { headers: { Origin: 'http://localhost' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost');
+    expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
+  });
+
+  it('marks a CORS pre-flight as depending on the caller’s origin', async () => {
+    const res = await fetch(`${backend.apiUrl}/classes/Place`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'capacitor://localhost',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('never stores the password-reset page, which carries the token, and lets it run only its own script', async () => {
+    const query = new URLSearchParams({ token: 'a1b2c3', username: 'ana', appId: backend.appId });
+    const res = await get(`/api/apps/choose_password?${query}`);
+    expect(res.status).toBe(200);
+    const page = await res.text();
+    expect(page).toContain('new_password');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['default-src']).toEqual(["'none'"]);
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => sha256(code));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(policy['script-src']).toEqual(expect.arrayContaining(scripts));
+    expect(policy['form-action']).toContain("'self'");
   });
 });
