@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { levelForPoints } from '../../src/app/services/level.ts';
 import {
   Parse,
   asMaster,
@@ -9,6 +10,7 @@ import {
   newPlace,
   newUser,
   reload,
+  rest,
   upload,
   type ParseUser,
 } from '../test/server.ts';
@@ -233,6 +235,62 @@ describe("the owner's score", () => {
     expect(results.slice(3).every(r => r.status === 'fulfilled')).toBe(true);
     expect(await score(owner)).toEqual({ points: 2400, places: 4, level: 'Amateur' });
     expect((await reload('Category', category.id)).get('placeCount')).toBe(4);
+  });
+});
+
+describe('edits and deletions of one place that arrive at once', () => {
+  const moves = (category: string, n: number) => Array.from({ length: n }, () => category);
+
+  // Each entry is one request by the owner: an edit that sets the place's category to `from` (the one it is in),
+  // `big` or `mid`, or a deletePlace.
+  it.each([
+    { mix: 'ten edits that all move it', requests: moves('big', 10) },
+    { mix: 'ten edits that move it, then a deletion', requests: [...moves('big', 10), 'delete'] },
+    { mix: 'a deletion, then ten edits that move it', requests: ['delete', ...moves('big', 10)] },
+    { mix: 'a deletion amid ten edits that move it', requests: [...moves('big', 5), 'delete', ...moves('big', 5)] },
+    {
+      mix: 'edits to two categories and back',
+      requests: [...moves('big', 4), ...moves('from', 3), ...moves('mid', 3)],
+    },
+    {
+      mix: 'edits to two categories and back, and two deletions',
+      requests: ['delete', ...moves('mid', 3), ...moves('from', 3), 'delete', ...moves('big', 4)],
+    },
+    { mix: 'edits that keep the category amid ones that move it', requests: [...moves('from', 5), ...moves('big', 5)] },
+  ])('leave the scores the records imply: $mix', async ({ requests }) => {
+    const owner = await newUser();
+    const categories = { from: await newCategory(100), mid: await newCategory(300), big: await newCategory(500) };
+    // A second place in the first category, so that a count that drops too far shows.
+    const [place] = await Promise.all([newPlace(owner, categories.from), newPlace(owner, categories.from)]);
+    const sessionToken = owner.getSessionToken() as string;
+
+    const answers = await Promise.all(
+      requests.map((request, n) =>
+        request === 'delete'
+          ? rest('POST', '/functions/deletePlace', { body: { placeId: place.id }, sessionToken })
+          : rest('PUT', `/classes/Place/${place.id}`, {
+              body: { title: `edit ${n}`, category: categories[request as keyof typeof categories].toPointer() },
+              sessionToken,
+            }),
+      ),
+    );
+    const deletions = requests.filter(request => request === 'delete').length;
+    const deleted = answers.filter((answer, n) => requests[n] === 'delete' && answer.status === 200);
+    expect(deleted).toHaveLength(Math.min(deletions, 1));
+
+    const places = await new Parse.Query('Place').equalTo('user', owner).find(asMaster);
+    const live = places.filter(stored => !stored.get('deletedAt'));
+    expect(live).toHaveLength(deletions > 0 ? 1 : 2);
+    const worth = new Map(Object.values(categories).map(category => [category.id, category.get('points')]));
+    for (const stored of live) {
+      expect(stored.get('points')).toBe(worth.get(stored.get('category').id));
+    }
+    const points = live.reduce((sum, stored) => sum + stored.get('points'), 0);
+    expect(await score(owner)).toEqual({ points, places: live.length, level: levelForPoints(points) });
+    for (const category of Object.values(categories)) {
+      const inside = live.filter(stored => stored.get('category').id === category.id);
+      expect((await reload('Category', category.id)).get('placeCount')).toBe(inside.length);
+    }
   });
 });
 
