@@ -184,6 +184,97 @@ describe('an edit of a place', () => {
   });
 });
 
+describe('the fields only the server writes', () => {
+  // One write of each kind that sends a forged value for every one of them; none may stick, nor move a score.
+  it.each([
+    { write: 'a create', edit: undefined },
+    { write: 'an edit that moves the category', edit: 'second' },
+    { write: 'an edit that keeps the category', edit: 'first' },
+  ])('ignore what a client sends on $write', async ({ edit }) => {
+    const owner = await newUser({ name: 'Ana Pérez' });
+    const other = await newUser();
+    const categories = { first: await newCategory(100), second: await newCategory(300) };
+    const publicWrite = new Parse.ACL();
+    publicWrite.setPublicReadAccess(true);
+    publicWrite.setPublicWriteAccess(true);
+    const forged = {
+      user: other,
+      userId: other.id,
+      userName: 'someone else',
+      likes: [other],
+      likeCount: 40,
+      ratingCount: 9,
+      ratingTotal: 45,
+      isFeatured: true,
+      canonical: 'forged',
+      slug: 'forged',
+      imageThumb: await upload(other),
+      deletedAt: new Date(),
+      points: 999999,
+      countedPoints: 999999,
+      countedCategory: categories.second.id,
+      ACL: publicWrite,
+    };
+    let place: Parse.Object;
+    if (edit === undefined) {
+      place = await newPlace(owner, categories.first, forged);
+    } else {
+      place = await newPlace(owner, categories.first);
+      place.set({ ...forged, address: 'Calle Nueva 1', category: categories[edit as keyof typeof categories] });
+      await place.save(null, by(owner));
+    }
+    const category = categories[(edit ?? 'first') as keyof typeof categories];
+
+    const stored = await reload('Place', place.id);
+    const acl = stored.getACL();
+    expect({
+      user: stored.get('user').id,
+      userId: stored.get('userId'),
+      userName: stored.get('userName'),
+      likes: stored.get('likes'),
+      likeCount: stored.get('likeCount'),
+      ratingCount: stored.get('ratingCount'),
+      ratingTotal: stored.get('ratingTotal'),
+      isFeatured: stored.get('isFeatured'),
+      canonical: stored.get('canonical'),
+      slug: stored.get('slug'),
+      imageThumb: stored.get('imageThumb'),
+      deletedAt: stored.get('deletedAt'),
+      points: stored.get('points'),
+      countedPoints: stored.get('countedPoints'),
+      countedCategory: stored.get('countedCategory'),
+      ACL: { publicWrite: acl?.getPublicWriteAccess(), ownerWrite: acl?.getWriteAccess(owner.id as string) },
+    }).toEqual({
+      user: owner.id,
+      userId: owner.id,
+      userName: 'Ana Pérez',
+      likes: undefined,
+      likeCount: 0,
+      ratingCount: 0,
+      ratingTotal: 0,
+      isFeatured: false,
+      canonical: 'maratón de sevilla terminé mi primer maratón',
+      slug: 'maraton-de-sevilla',
+      imageThumb: undefined,
+      deletedAt: undefined,
+      points: category.get('points'),
+      countedPoints: category.get('points'),
+      countedCategory: category.id,
+      ACL: { publicWrite: false, ownerWrite: true },
+    });
+    expect(await new Parse.Query('Place').equalTo('likes', other).find(asMaster)).toEqual([]);
+    const points = category.get('points');
+    expect(await score(owner)).toEqual({ points, places: 1, level: levelForPoints(points) });
+    expect(await score(other)).toEqual({ points: 0, places: 0, level: 'Principiante' });
+    for (const each of Object.values(categories)) {
+      expect((await reload('Category', each.id)).get('placeCount')).toBe(each === category ? 1 : 0);
+    }
+    // What a place is counted for is the server's own bookkeeping: not even its owner reads it.
+    const seen = await new Parse.Query('Place').get(place.id, by(owner));
+    expect([seen.get('countedPoints'), seen.get('countedCategory')]).toEqual([undefined, undefined]);
+  });
+});
+
 async function score(user: ParseUser) {
   const stored = await reload('_User', user.id as string);
   return { points: stored.get('points'), places: stored.get('places'), level: stored.get('level') };
