@@ -270,7 +270,7 @@ describe('the fields only the server writes', () => {
       expect((await reload('Category', each.id)).get('placeCount')).toBe(each === category ? 1 : 0);
     }
     // What a place is counted for is the server's own bookkeeping: not even its owner reads it.
-    const seen = await new Parse.Query('Place').get(place.id, by(owner));
+    const seen = await new Parse.Query('Place').get(place.id as string, by(owner));
     expect([seen.get('countedPoints'), seen.get('countedCategory')]).toEqual([undefined, undefined]);
   });
 });
