@@ -333,7 +333,8 @@ describe('edits and deletions of one place that arrive at once', () => {
   const moves = (category: string, n: number) => Array.from({ length: n }, () => category);
 
   // Each entry is one request by the owner: an edit that sets the place's category to `from` (the one it is in),
-  // `big` or `mid`, or a deletePlace.
+  // `big` or `mid`; the same edit to `from` with a new featured image, whose thumbnail keeps it in its trigger
+  // while the others are stored; or a deletePlace.
   it.each([
     { mix: 'ten edits that all move it', requests: moves('big', 10) },
     { mix: 'ten edits that move it, then a deletion', requests: [...moves('big', 10), 'delete'] },
@@ -348,22 +349,30 @@ describe('edits and deletions of one place that arrive at once', () => {
       requests: ['delete', ...moves('mid', 3), ...moves('from', 3), 'delete', ...moves('big', 4)],
     },
     { mix: 'edits that keep the category amid ones that move it', requests: [...moves('from', 5), ...moves('big', 5)] },
+    { mix: 'a slow edit that keeps the category, then one that moves it', requests: ['from with image', 'big'] },
   ])('leave the scores the records imply: $mix', async ({ requests }) => {
     const owner = await newUser();
     const categories = { from: await newCategory(100), mid: await newCategory(300), big: await newCategory(500) };
     // A second place in the first category, so that a count that drops too far shows.
     const [place] = await Promise.all([newPlace(owner, categories.from), newPlace(owner, categories.from)]);
     const sessionToken = owner.getSessionToken() as string;
+    const photo = requests.includes('from with image')
+      ? (await upload(owner, await image('png', 3000, 3000))).toJSON()
+      : undefined;
 
     const answers = await Promise.all(
-      requests.map((request, n) =>
-        request === 'delete'
-          ? rest('POST', '/functions/deletePlace', { body: { placeId: place.id }, sessionToken })
-          : rest('PUT', `/classes/Place/${place.id}`, {
-              body: { title: `edit ${n}`, category: categories[request as keyof typeof categories].toPointer() },
-              sessionToken,
-            }),
-      ),
+      requests.map((request, n) => {
+        if (request === 'delete') {
+          return rest('POST', '/functions/deletePlace', { body: { placeId: place.id }, sessionToken });
+        }
+        const [category, withImage] = request.split(' with ');
+        const body = {
+          title: `edit ${n}`,
+          category: categories[category as keyof typeof categories].toPointer(),
+          ...(withImage ? { image: photo } : {}),
+        };
+        return rest('PUT', `/classes/Place/${place.id}`, { body, sessionToken });
+      }),
     );
     const deletions = requests.filter(request => request === 'delete').length;
     const deleted = answers.filter((answer, n) => requests[n] === 'delete' && answer.status === 200);
