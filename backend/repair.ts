@@ -14,17 +14,28 @@ function levelSql(points: string): string {
   return `CASE ${rows.join(' ')} ELSE '${LEVELS[0].name}' END`;
 }
 
+/** What a place should be counted for (places.ts): its points and category while it is not deleted, else nothing. */
+const DUE_POINTS = `CASE WHEN p."deletedAt" IS NULL THEN COALESCE(p."points", 0) END`;
+const DUE_CATEGORY = `CASE WHEN p."deletedAt" IS NULL THEN p."category" END`;
+
 // Each statement recomputes one kind of counter from the records it counts, for every row at once. A row is
 // rewritten only when its stored value is wrong, when none of the records it counts changed after
 // `settledBefore` (their bookkeeping may still be on its way), and when the row itself did not change while
 // the statement ran (its updatedAt is the one the statement read), so a peer's increment is never undone.
+// Owners and categories are counted from what each place is counted for, which the first statement settles,
+// so that the next change of a place moves them from the figures set here.
 const STATEMENTS = {
-  // Owners: points, number of places and level, from their places that are not deleted.
+  // Places: what each is counted for, from its points, category and deletion. It leaves updatedAt alone, which
+  // the statements after it read; a concurrent write to the place makes it recent, and the row is left alone.
+  counted: `
+    UPDATE "Place" p SET "countedPoints" = ${DUE_POINTS}, "countedCategory" = ${DUE_CATEGORY}
+    WHERE (p."updatedAt" IS NULL OR p."updatedAt" < $1)
+      AND (p."countedPoints", p."countedCategory") IS DISTINCT FROM (${DUE_POINTS}, ${DUE_CATEGORY})`,
+  // Owners: points, number of places and level, from the places counted for them.
   users: `
     WITH expected AS (
       SELECT u."objectId" AS id, u."updatedAt" AS seen,
-        COALESCE(SUM(p."points") FILTER (WHERE p."deletedAt" IS NULL), 0) AS points,
-        COUNT(p."objectId") FILTER (WHERE p."deletedAt" IS NULL) AS places,
+        COALESCE(SUM(p."countedPoints"), 0) AS points, COUNT(p."countedPoints") AS places,
         MAX(p."updatedAt") AS latest
       FROM "_User" u LEFT JOIN "Place" p ON p."user" = u."objectId"
       GROUP BY u."objectId", u."updatedAt")
@@ -35,12 +46,11 @@ const STATEMENTS = {
       AND (e.latest IS NULL OR e.latest < $1)
       AND (u."points" IS DISTINCT FROM e.points OR u."places" IS DISTINCT FROM e.places
         OR u."level" IS DISTINCT FROM ${levelSql('e.points')})`,
-  // Categories: the number of places in them that are not deleted.
+  // Categories: the number of places counted in them.
   categories: `
     WITH expected AS (
-      SELECT c."objectId" AS id, c."updatedAt" AS seen,
-        COUNT(p."objectId") FILTER (WHERE p."deletedAt" IS NULL) AS count, MAX(p."updatedAt") AS latest
-      FROM "Category" c LEFT JOIN "Place" p ON p."category" = c."objectId"
+      SELECT c."objectId" AS id, c."updatedAt" AS seen, COUNT(p."objectId") AS count, MAX(p."updatedAt") AS latest
+      FROM "Category" c LEFT JOIN "Place" p ON p."countedCategory" = c."objectId"
       GROUP BY c."objectId", c."updatedAt")
     UPDATE "Category" c SET "placeCount" = e.count
     FROM expected e
@@ -63,8 +73,9 @@ const STATEMENTS = {
 export type RepairCounts = Record<keyof typeof STATEMENTS, number>;
 
 /**
- * Sets every counter and score that the server keeps beside the records (owners' points, places and level,
- * categories' placeCount, places' ratingCount and ratingTotal) to what the stored records imply. A process
+ * Sets every counter and score that the server keeps beside the records (what each place is counted for, owners'
+ * points, places and level, categories' placeCount, places' ratingCount and ratingTotal) to what the stored
+ * records imply. Places stored before they kept what they are counted for get it here. A process
  * killed between storing a record and updating the counters it feeds leaves them behind; this brings them
  * back. Set-based SQL, one statement per kind of counter, so it stays quick at a hundred thousand places.
  * Resolves with the number of rows corrected per kind.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { levelForPoints } from '../../src/app/services/level.ts';
 import {
   Parse,
   asMaster,
@@ -9,6 +10,7 @@ import {
   newPlace,
   newUser,
   reload,
+  rest,
   upload,
   type ParseUser,
 } from '../test/server.ts';
@@ -182,6 +184,97 @@ describe('an edit of a place', () => {
   });
 });
 
+describe('the fields only the server writes', () => {
+  // One write of each kind that sends a forged value for every one of them; none may stick, nor move a score.
+  it.each([
+    { write: 'a create', edit: undefined },
+    { write: 'an edit that moves the category', edit: 'second' },
+    { write: 'an edit that keeps the category', edit: 'first' },
+  ])('ignore what a client sends on $write', async ({ edit }) => {
+    const owner = await newUser({ name: 'Ana Pérez' });
+    const other = await newUser();
+    const categories = { first: await newCategory(100), second: await newCategory(300) };
+    const publicWrite = new Parse.ACL();
+    publicWrite.setPublicReadAccess(true);
+    publicWrite.setPublicWriteAccess(true);
+    const forged = {
+      user: other,
+      userId: other.id,
+      userName: 'someone else',
+      likes: [other],
+      likeCount: 40,
+      ratingCount: 9,
+      ratingTotal: 45,
+      isFeatured: true,
+      canonical: 'forged',
+      slug: 'forged',
+      imageThumb: await upload(other),
+      deletedAt: new Date(),
+      points: 999999,
+      countedPoints: 999999,
+      countedCategory: categories.second.id,
+      ACL: publicWrite,
+    };
+    let place: Parse.Object;
+    if (edit === undefined) {
+      place = await newPlace(owner, categories.first, forged);
+    } else {
+      place = await newPlace(owner, categories.first);
+      place.set({ ...forged, address: 'Calle Nueva 1', category: categories[edit as keyof typeof categories] });
+      await place.save(null, by(owner));
+    }
+    const category = categories[(edit ?? 'first') as keyof typeof categories];
+
+    const stored = await reload('Place', place.id);
+    const acl = stored.getACL();
+    expect({
+      user: stored.get('user').id,
+      userId: stored.get('userId'),
+      userName: stored.get('userName'),
+      likes: stored.get('likes'),
+      likeCount: stored.get('likeCount'),
+      ratingCount: stored.get('ratingCount'),
+      ratingTotal: stored.get('ratingTotal'),
+      isFeatured: stored.get('isFeatured'),
+      canonical: stored.get('canonical'),
+      slug: stored.get('slug'),
+      imageThumb: stored.get('imageThumb'),
+      deletedAt: stored.get('deletedAt'),
+      points: stored.get('points'),
+      countedPoints: stored.get('countedPoints'),
+      countedCategory: stored.get('countedCategory'),
+      ACL: { publicWrite: acl?.getPublicWriteAccess(), ownerWrite: acl?.getWriteAccess(owner.id as string) },
+    }).toEqual({
+      user: owner.id,
+      userId: owner.id,
+      userName: 'Ana Pérez',
+      likes: undefined,
+      likeCount: 0,
+      ratingCount: 0,
+      ratingTotal: 0,
+      isFeatured: false,
+      canonical: 'maratón de sevilla terminé mi primer maratón',
+      slug: 'maraton-de-sevilla',
+      imageThumb: undefined,
+      deletedAt: undefined,
+      points: category.get('points'),
+      countedPoints: category.get('points'),
+      countedCategory: category.id,
+      ACL: { publicWrite: false, ownerWrite: true },
+    });
+    expect(await new Parse.Query('Place').equalTo('likes', other).find(asMaster)).toEqual([]);
+    const points = category.get('points');
+    expect(await score(owner)).toEqual({ points, places: 1, level: levelForPoints(points) });
+    expect(await score(other)).toEqual({ points: 0, places: 0, level: 'Principiante' });
+    for (const each of Object.values(categories)) {
+      expect((await reload('Category', each.id)).get('placeCount')).toBe(each === category ? 1 : 0);
+    }
+    // What a place is counted for is the server's own bookkeeping: not even its owner reads it.
+    const seen = await new Parse.Query('Place').get(place.id as string, by(owner));
+    expect([seen.get('countedPoints'), seen.get('countedCategory')]).toEqual([undefined, undefined]);
+  });
+});
+
 async function score(user: ParseUser) {
   const stored = await reload('_User', user.id as string);
   return { points: stored.get('points'), places: stored.get('places'), level: stored.get('level') };
@@ -233,6 +326,71 @@ describe("the owner's score", () => {
     expect(results.slice(3).every(r => r.status === 'fulfilled')).toBe(true);
     expect(await score(owner)).toEqual({ points: 2400, places: 4, level: 'Amateur' });
     expect((await reload('Category', category.id)).get('placeCount')).toBe(4);
+  });
+});
+
+describe('edits and deletions of one place that arrive at once', () => {
+  const moves = (category: string, n: number) => Array.from({ length: n }, () => category);
+
+  // Each entry is one request by the owner: an edit that sets the place's category to `from` (the one it is in),
+  // `big` or `mid`; the same edit to `from` with a new featured image, whose thumbnail keeps it in its trigger
+  // while the others are stored; or a deletePlace.
+  it.each([
+    { mix: 'ten edits that all move it', requests: moves('big', 10) },
+    { mix: 'ten edits that move it, then a deletion', requests: [...moves('big', 10), 'delete'] },
+    { mix: 'a deletion, then ten edits that move it', requests: ['delete', ...moves('big', 10)] },
+    { mix: 'a deletion amid ten edits that move it', requests: [...moves('big', 5), 'delete', ...moves('big', 5)] },
+    {
+      mix: 'edits to two categories and back',
+      requests: [...moves('big', 4), ...moves('from', 3), ...moves('mid', 3)],
+    },
+    {
+      mix: 'edits to two categories and back, and two deletions',
+      requests: ['delete', ...moves('mid', 3), ...moves('from', 3), 'delete', ...moves('big', 4)],
+    },
+    { mix: 'edits that keep the category amid ones that move it', requests: [...moves('from', 5), ...moves('big', 5)] },
+    { mix: 'a slow edit that keeps the category, then one that moves it', requests: ['from with image', 'big'] },
+  ])('leave the scores the records imply: $mix', async ({ requests }) => {
+    const owner = await newUser();
+    const categories = { from: await newCategory(100), mid: await newCategory(300), big: await newCategory(500) };
+    // A second place in the first category, so that a count that drops too far shows.
+    const [place] = await Promise.all([newPlace(owner, categories.from), newPlace(owner, categories.from)]);
+    const sessionToken = owner.getSessionToken() as string;
+    const photo = requests.includes('from with image')
+      ? (await upload(owner, await image('png', 3000, 3000))).toJSON()
+      : undefined;
+
+    const answers = await Promise.all(
+      requests.map((request, n) => {
+        if (request === 'delete') {
+          return rest('POST', '/functions/deletePlace', { body: { placeId: place.id }, sessionToken });
+        }
+        const [category, withImage] = request.split(' with ');
+        const body = {
+          title: `edit ${n}`,
+          category: categories[category as keyof typeof categories].toPointer(),
+          ...(withImage ? { image: photo } : {}),
+        };
+        return rest('PUT', `/classes/Place/${place.id}`, { body, sessionToken });
+      }),
+    );
+    const deletions = requests.filter(request => request === 'delete').length;
+    const deleted = answers.filter((answer, n) => requests[n] === 'delete' && answer.status === 200);
+    expect(deleted).toHaveLength(Math.min(deletions, 1));
+
+    const places = await new Parse.Query('Place').equalTo('user', owner).find(asMaster);
+    const live = places.filter(stored => !stored.get('deletedAt'));
+    expect(live).toHaveLength(deletions > 0 ? 1 : 2);
+    const worth = new Map(Object.values(categories).map(category => [category.id, category.get('points')]));
+    for (const stored of live) {
+      expect(stored.get('points')).toBe(worth.get(stored.get('category').id));
+    }
+    const points = live.reduce((sum, stored) => sum + stored.get('points'), 0);
+    expect(await score(owner)).toEqual({ points, places: live.length, level: levelForPoints(points) });
+    for (const category of Object.values(categories)) {
+      const inside = live.filter(stored => stored.get('category').id === category.id);
+      expect((await reload('Category', category.id)).get('placeCount')).toBe(inside.length);
+    }
   });
 });
 

@@ -23,6 +23,8 @@ const SERVER_KEPT = [
   'imageThumb',
   'deletedAt',
   'points',
+  'countedPoints',
+  'countedCategory',
   'ACL',
 ] as const;
 
@@ -77,7 +79,9 @@ Parse.Cloud.beforeSave('Place', async request => {
   const categoryChanged = !original || idOf(place.get('category')) !== idOf(original.get('category'));
   const textChanged = !original || place.dirty('title') || place.dirty('description');
   const imageChanged = !original || place.dirty('image');
-  place.revert(...SERVER_KEPT);
+  // A category sent unchanged is not written again: stored after an edit that moved the place meanwhile, it would
+  // put the place back in its old category with the new one's points.
+  place.revert(...SERVER_KEPT, ...(categoryChanged ? [] : ['category']));
 
   if (!original) {
     const acl = new Parse.ACL(user);
@@ -116,25 +120,72 @@ Parse.Cloud.beforeSave('Place', async request => {
 // Scores and counts follow the saves that triggers above let through; the server's own (master) saves keep
 // their bookkeeping themselves.
 Parse.Cloud.afterSave('Place', async request => {
-  if (request.master) {
-    return;
-  }
-  const place = request.object;
-  const original = request.original;
-  const ownerId = place.get('userId') as string;
-  if (!original) {
-    await addToScore(ownerId, place.get('points') ?? 0, 1);
-    await addToPlaceCount(idOf(place.get('category')), 1);
-    return;
-  }
-  const before = idOf(original.get('category'));
-  const after = idOf(place.get('category'));
-  if (before !== after) {
-    await addToScore(ownerId, (place.get('points') ?? 0) - (original.get('points') ?? 0), 0);
-    await addToPlaceCount(before, -1);
-    await addToPlaceCount(after, 1);
+  if (!request.master) {
+    await countPlace(request.object.id as string);
   }
 });
+
+/**
+ * What a place is counted for in its owner's points and places and in a category's placeCount. Kept on the place
+ * itself (`countedPoints`, `countedCategory`); both are absent while the place is not counted, as once deleted.
+ */
+interface Counted {
+  points: number | null;
+  category: string | null;
+}
+
+function countedFor(place: ParseObject): Counted {
+  return { points: place.get('countedPoints') ?? null, category: place.get('countedCategory') ?? null };
+}
+
+/** What a place as stored should be counted for: its points and category while it is not deleted. */
+function dueFor(place: ParseObject): Counted {
+  if (place.get('deletedAt')) {
+    return { points: null, category: null };
+  }
+  const points = place.get('points');
+  return { points: typeof points === 'number' ? points : 0, category: idOf(place.get('category')) ?? null };
+}
+
+/** A condition that matches a stored value equal to `value`, an absent one for null. */
+const matching = (value: unknown) => (value === null ? { $exists: false } : value);
+const storing = (value: unknown) => (value === null ? { __op: 'Delete' } : value);
+
+/**
+ * Moves a place's score from what it is counted for to what it should be counted for, after any write that may
+ * change either. The counted fields move by a compare-and-set: only the request whose update still finds them as it
+ * read them moves the owner's score and the categories' counts, by the difference. Any number of requests may count
+ * the same place at once (edits, a deletion, both): each change is counted once, since a request that loses reads
+ * the place again and carries on from what the winner counted.
+ */
+async function countPlace(placeId: string): Promise<void> {
+  for (;;) {
+    const place = await placeById(placeId);
+    const from = countedFor(place);
+    const to = dueFor(place);
+    if (from.points === to.points && from.category === to.category) {
+      return;
+    }
+    const moved = await updateWhere(
+      'Place',
+      { objectId: placeId, countedPoints: matching(from.points), countedCategory: matching(from.category) },
+      { countedPoints: storing(to.points), countedCategory: storing(to.category) },
+    );
+    if (moved) {
+      const ownerId = idOf(place.get('user'));
+      const points = (to.points ?? 0) - (from.points ?? 0);
+      const places = Number(to.points !== null) - Number(from.points !== null);
+      if (ownerId && (points !== 0 || places !== 0)) {
+        await addToScore(ownerId, points, places);
+      }
+      if (from.category !== to.category) {
+        await addToPlaceCount(from.category ?? undefined, -1);
+        await addToPlaceCount(to.category ?? undefined, 1);
+      }
+      return;
+    }
+  }
+}
 
 function placeById(id: string): Promise<ParseObject> {
   return new Parse.Query('Place').get(id, master);
@@ -189,14 +240,13 @@ Parse.Cloud.define(
     if (idOf(place.get('user')) !== ((user as ParseUser).id as string)) {
       throw refuse(Parse.Error.OPERATION_FORBIDDEN, 'Only the owner can delete this place.');
     }
-    // Of two deletions that arrive at once, only the one whose update finds the place not yet deleted takes its
-    // points and count back.
+    // Of two deletions that arrive at once, only the one whose update finds the place not yet deleted answers
+    // true; taking back its points and count is countPlace's, whichever request gets there.
     const deletedAt = { __type: 'Date', iso: new Date().toISOString() };
     if (!(await updateWhere('Place', { objectId: place.id, deletedAt: { $exists: false } }, { deletedAt }))) {
       throw refuse(Parse.Error.OBJECT_NOT_FOUND, 'This place was already deleted.');
     }
-    await addToScore(place.get('userId'), -(place.get('points') ?? 0), -1);
-    await addToPlaceCount(idOf(place.get('category')), -1);
+    await countPlace(place.id as string);
     return true;
   },
   withPlace,

@@ -121,6 +121,10 @@ export const schemaDefinitions: ClassDefinition[] = [
       // Query only: `likes` equal to a user matches the places that user likes (Like records, likes.ts).
       likes: { type: 'Array' },
       deletedAt: date,
+      // The points and category id the place is counted for in its owner's score and the category's placeCount,
+      // absent while it is not counted (places.ts); the server's bookkeeping, never shown to clients.
+      countedPoints: number,
+      countedCategory: text,
     },
     // Writes are further limited by each place's ACL (owner only) and by the triggers in places.ts; places
     // are deleted through deletePlace, never by a client's DELETE.
@@ -132,7 +136,7 @@ export const schemaDefinitions: ClassDefinition[] = [
       update: signedIn,
       delete: {},
       addField: {},
-      protectedFields: {},
+      protectedFields: { '*': ['countedPoints', 'countedCategory'] },
     },
   },
   {

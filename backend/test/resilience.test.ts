@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { levelForPoints } from '../../src/app/services/level.ts';
+import { openDatabase, type OwnDatabase } from './database.ts';
 import { spawnBackend, type SpawnedBackend } from './spawn.ts';
 
 // Each test runs its own backend processes on a folder of its own; `embedded` forces the embedded database
@@ -14,6 +15,7 @@ import { spawnBackend, type SpawnedBackend } from './spawn.ts';
 const embedded = { DATABASE_URI: '' };
 const folders: string[] = [];
 const running: SpawnedBackend[] = [];
+const databases: OwnDatabase[] = [];
 
 async function folder(): Promise<string> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quorvel-resilience-'));
@@ -29,6 +31,9 @@ async function start(dataDir: string, env: Record<string, string> = {}): Promise
 
 afterEach(async () => {
   await Promise.all(running.splice(0).map(backend => backend.kill()));
+  for (const database of databases.splice(0)) {
+    await database.drop();
+  }
   for (const dir of folders.splice(0)) {
     try {
       execFileSync('umount', [path.join(dir, 'disk')], { stdio: 'ignore' });
@@ -59,6 +64,8 @@ interface Stored {
   place: { objectId: string };
   placeId: string;
   followedId: string;
+  countedPoints?: number;
+  countedCategory?: string;
 }
 
 /** A REST client for one spawned backend. */
@@ -257,5 +264,102 @@ describe('a kill -9 in the middle of writes', () => {
         likeCount: likes.filter(like => like.placeId === place.objectId).length,
       });
     }
+  }, 180_000);
+});
+
+describe('the recount at start-up', () => {
+  it('brings every counter that the store holds wrong back to what the records imply', async () => {
+    const dataDir = await folder();
+    const db = await openDatabase(dataDir);
+    databases.push(db);
+    // Alone on its database: nothing else is between storing a record and counting it.
+    const env = { DATABASE_URI: db.uri, SEED_CATEGORIES: 'false', REPAIR_GRACE_SECONDS: '0' };
+    const first = await start(dataDir, env);
+    let call = client(first);
+    const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+    const [small, big] = await Promise.all(
+      [600, 700].map(async points => {
+        const { body } = await call('POST', '/classes/Category', { title: `c${points}`, points }, { master: true });
+        return body.objectId;
+      }),
+    );
+    const [ana, ben] = await Promise.all(
+      ['ana', 'ben'].map(async username => {
+        const { body } = await call('POST', '/users', { username, password: 'secret-123' });
+        return { id: body.objectId, token: body.sessionToken };
+      }),
+    );
+    const place = async (owner: typeof ana, category: string) => {
+      const { body } = await call(
+        'POST',
+        '/classes/Place',
+        { title: 'p', category: pointer('Category', category) },
+        owner,
+      );
+      return body.objectId;
+    };
+    const [kept, moved, deleted, older] = [
+      await place(ana, small),
+      await place(ana, big),
+      await place(ana, big),
+      await place(ben, small),
+    ];
+    await call('PUT', `/classes/Place/${moved}`, { category: pointer('Category', small) }, ana);
+    await call('POST', '/functions/deletePlace', { placeId: deleted }, ana);
+    await call('POST', '/classes/Review', { rating: 4, comment: 'x', place: pointer('Place', kept) }, ben);
+    await first.stop();
+
+    // Counters off every way a lost update or a hand edit leaves them; a move and a deletion whose counting was
+    // lost; and a place stored before places kept what they are counted for, whose owner's score is right.
+    await db.sql(`UPDATE "_User" SET "points" = 5, "places" = 7, "level" = 'Lider' WHERE "objectId" = $1`, [ana.id]);
+    await db.sql(`UPDATE "Category" SET "placeCount" = -4 WHERE "objectId" = $1`, [small]);
+    await db.sql(`UPDATE "Category" SET "placeCount" = NULL WHERE "objectId" = $1`, [big]);
+    await db.sql(`UPDATE "Place" SET "ratingCount" = 0, "ratingTotal" = 99 WHERE "objectId" = $1`, [kept]);
+    await db.sql(`UPDATE "Place" SET "countedPoints" = 700, "countedCategory" = $2 WHERE "objectId" = ANY($1)`, [
+      [moved, deleted],
+      big,
+    ]);
+    await db.sql(`UPDATE "Place" SET "countedPoints" = NULL, "countedCategory" = NULL WHERE "objectId" = $1`, [older]);
+
+    call = client(await start(dataDir, env));
+    const expectCountersOfRecords = async () => {
+      const read = async (route: string) => (await call('GET', route, undefined, { master: true })).body;
+      const places = (await read('/classes/Place?limit=100')).results;
+      const live = places.filter(stored => !stored.deletedAt);
+      for (const stored of places) {
+        const due = stored.deletedAt ? {} : { countedPoints: stored.points, countedCategory: stored.category.objectId };
+        const reviews = (
+          await read(`/classes/Review?where={"place":${JSON.stringify(pointer('Place', stored.objectId))}}`)
+        ).results;
+        expect({
+          countedPoints: stored.countedPoints,
+          countedCategory: stored.countedCategory,
+          ratingCount: stored.ratingCount,
+          ratingTotal: stored.ratingTotal,
+        }).toEqual({
+          ...due,
+          ratingCount: reviews.length,
+          ratingTotal: reviews.reduce((sum, review) => sum + review.rating, 0),
+        });
+      }
+      for (const user of [ana, ben]) {
+        const stored = await read(`/users/${user.id}`);
+        const own = live.filter(each => each.user.objectId === user.id);
+        const points = own.reduce((sum, each) => sum + each.points, 0);
+        expect({ points: stored.points, places: stored.places, level: stored.level }).toEqual({
+          points,
+          places: own.length,
+          level: levelForPoints(points),
+        });
+      }
+      for (const id of [small, big]) {
+        const inside = live.filter(each => each.category.objectId === id);
+        expect((await read(`/classes/Category/${id}`)).placeCount).toBe(inside.length);
+      }
+    };
+    await expectCountersOfRecords();
+    // The older place now counts from what it was counted for before: a move takes its old points off once.
+    await call('PUT', `/classes/Place/${older}`, { category: pointer('Category', big) }, ben);
+    await expectCountersOfRecords();
   }, 180_000);
 });
