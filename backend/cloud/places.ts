@@ -109,6 +109,10 @@ Parse.Cloud.beforeSave('Place', async request => {
   }
   if (imageChanged) {
     const image = place.get('image');
+    if (image && !(image instanceof Parse.File)) {
+      // The schema would refuse it too, but only after the thumbnail was asked of it.
+      throw refuse(Parse.Error.INCORRECT_TYPE, 'image must be a file.');
+    }
     if (image) {
       place.set('imageThumb', await makeThumbnail(image));
     } else if (original) {

@@ -194,6 +194,13 @@ const PAYLOADS = [
     code: 119,
   },
   {
+    what: 'a pointer for a picture',
+    method: 'PUT',
+    route: '/classes/Place/{place}',
+    body: { image: { __type: 'Pointer', className: 'Category', objectId: 'x' } },
+    code: 111,
+  },
+  {
     what: 'an ACL with a word for a right',
     method: 'PUT',
     route: '/classes/Place/{place}',
