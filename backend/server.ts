@@ -21,12 +21,15 @@ import {
   MIN_PASSWORD_LENGTH,
   PASSWORD_CHECK_WINDOW_MS,
   PASSWORD_CHECKS_PER_WINDOW,
+  UPLOAD_WINDOW_MS,
+  UPLOADS_PER_WINDOW,
 } from './cloud/limits.ts';
 import { watchLogFiles } from './log-files.ts';
 import { mailAdapterFor } from './mail.ts';
 import { redisLimitStore } from './redis-limits.ts';
 import { installationUpsert } from './routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { startUploadSweep, type SqlClient as UploadsSqlClient } from './upload-sweep.ts';
 import { webApp } from './web.ts';
 
 type ParseServerOptions = Parameters<typeof createParseServer>[0];
@@ -170,6 +173,18 @@ export async function startServer(config: Config): Promise<RunningServer> {
         errorResponseMessage: 'Too many password-reset requests.',
         redisUrl: config.redisUrl,
       },
+      // Counted per account (the session's user, whichever session), also from 127.0.0.1; the master key's
+      // uploads (the server's thumbnails) are not.
+      {
+        requestPath: '/files/*name',
+        requestMethods: ['POST'],
+        requestTimeWindow: UPLOAD_WINDOW_MS,
+        requestCount: UPLOADS_PER_WINDOW,
+        zone: 'user',
+        includeInternalRequests: true,
+        errorResponseMessage: `Too many uploads: at most ${UPLOADS_PER_WINDOW} in ${UPLOAD_WINDOW_MS / 60_000} minutes. Try again later.`,
+        redisUrl: config.redisUrl,
+      },
     ],
     pages: { encodePageParamHeaders: true } as ParseServerOptions['pages'],
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
@@ -199,7 +214,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
   const database = (
     api.config as unknown as {
       databaseController: Parameters<typeof ensureReviewUniqueness>[0] & {
-        adapter: StorageAdapter & { _client?: SqlClient };
+        adapter: StorageAdapter & { _client?: SqlClient & UploadsSqlClient };
       };
     }
   ).databaseController;
@@ -257,10 +272,16 @@ export async function startServer(config: Config): Promise<RunningServer> {
   }
   await endOfTurn();
   ready = true;
+  const filesAdapter = (
+    api.config as unknown as { filesController: { adapter: { deleteFile(name: string): Promise<unknown> } } }
+  ).filesController.adapter;
+  const sql = database.adapter._client;
+  const sweep = sql && startUploadSweep({ sql, deleteFile: name => filesAdapter.deleteFile(name) });
 
   return {
     url: `http://${config.host}:${port}`,
     async stop() {
+      await sweep?.stop();
       await new Promise<void>(resolve => http.close(() => resolve()));
       await (
         api.config as unknown as { databaseController: { adapter: { handleShutdown(): Promise<void> } } }
