@@ -61,7 +61,11 @@ Parse.Cloud.beforeSave(
 
 /** Keeps track of a stored file, so that the sweep of unused uploads can remove it if no record takes it up. */
 async function recordUpload(file: InstanceType<typeof Parse.File>, user?: ParseUser): Promise<void> {
-  await new Parse.Object('Upload', { name: file.name(), user, usedAt: new Date() }).save(null, master);
+  const record: ParseObject = new Parse.Object('Upload', { name: file.name(), usedAt: new Date() });
+  if (user) {
+    record.set('user', user);
+  }
+  await record.save(null, master);
 }
 
 // Files that operators store with the master key are theirs to look after; the server's own are recorded where it
