@@ -23,6 +23,8 @@ import {
   PASSWORD_CHECKS_PER_WINDOW,
   PASSWORD_RESET_WINDOW_MS,
   PASSWORD_RESETS_PER_WINDOW,
+  UPLOAD_WINDOW_MS,
+  UPLOADS_PER_WINDOW,
 } from './cloud/limits.ts';
 import { watchLogFiles } from './log-files.ts';
 import { mailAdapterFor } from './mail.ts';
@@ -30,6 +32,7 @@ import { redisLimitStore } from './redis-limits.ts';
 import { installationUpsert } from './routes.ts';
 import { securityHeaders } from './security-headers.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { startUploadSweep, type SqlClient as UploadsSqlClient } from './upload-sweep.ts';
 import { webApp } from './web.ts';
 
 type ParseServerOptions = Parameters<typeof createParseServer>[0];
@@ -185,6 +188,22 @@ export async function startServer(config: Config): Promise<RunningServer> {
       duration: config.lockoutMinutes,
       unlockOnPasswordReset: true,
     },
+    // Password checks and reset requests are limited by the request guard (see below). With REDIS_URL the counts
+    // live in Redis, summed over every process of a fleet; without it, in this process.
+    rateLimit: [
+      // Counted per account (the session's user, whichever session), also from 127.0.0.1; the master key's
+      // uploads (the server's thumbnails) are not.
+      {
+        requestPath: '/files/*name',
+        requestMethods: ['POST'],
+        requestTimeWindow: UPLOAD_WINDOW_MS,
+        requestCount: UPLOADS_PER_WINDOW,
+        zone: 'user',
+        includeInternalRequests: true,
+        errorResponseMessage: `Too many uploads: at most ${UPLOADS_PER_WINDOW} in ${UPLOAD_WINDOW_MS / 60_000} minutes. Try again later.`,
+        redisUrl: config.redisUrl,
+      },
+    ],
     pages: { encodePageParamHeaders: true } as ParseServerOptions['pages'],
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     // The in-app purchase routes of old SDKs: this app sells nothing.
@@ -220,7 +239,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
   const database = (
     api.config as unknown as {
       databaseController: Parameters<typeof ensureReviewUniqueness>[0] & {
-        adapter: StorageAdapter & { _client?: SqlClient };
+        adapter: StorageAdapter & { _client?: SqlClient & UploadsSqlClient };
       };
     }
   ).databaseController;
@@ -292,10 +311,16 @@ export async function startServer(config: Config): Promise<RunningServer> {
   }
   await endOfTurn();
   ready = true;
+  const filesAdapter = (
+    api.config as unknown as { filesController: { adapter: { deleteFile(name: string): Promise<unknown> } } }
+  ).filesController.adapter;
+  const sql = database.adapter._client;
+  const sweep = sql && startUploadSweep({ sql, deleteFile: name => filesAdapter.deleteFile(name) });
 
   return {
     url: `http://${config.host}:${port}`,
     async stop() {
+      await sweep?.stop();
       await new Promise<void>(resolve => http.close(() => resolve()));
       await (
         api.config as unknown as { databaseController: { adapter: { handleShutdown(): Promise<void> } } }

@@ -2,7 +2,9 @@ import type { FileTriggerRequest } from '../node_modules/parse/types/CloudCode.j
 import sharp from 'sharp';
 
 import { loadConfig } from '../config.ts';
-import { Parse, master, refuse } from './parse.ts';
+import { claimUploads } from '../upload-sweep.ts';
+import { sqlClient } from './atomic.ts';
+import { Parse, master, refuse, type ParseObject, type ParseUser } from './parse.ts';
 
 /** The image kinds the app accepts, told apart by their first bytes, not by a file name or a header. */
 const IMAGE_KINDS = [
@@ -57,6 +59,53 @@ Parse.Cloud.beforeSave(
   }) as never,
 );
 
+/** Keeps track of a stored file, so that the sweep of unused uploads can remove it if no record takes it up. */
+async function recordUpload(file: InstanceType<typeof Parse.File>, user?: ParseUser): Promise<void> {
+  const record: ParseObject = new Parse.Object('Upload', { name: file.name(), usedAt: new Date() });
+  if (user) {
+    record.set('user', user);
+  }
+  await record.save(null, master);
+}
+
+// Files that operators store with the master key are theirs to look after; the server's own are recorded where it
+// makes them (makeThumbnail).
+Parse.Cloud.afterSave(
+  Parse.File as never,
+  (async (request: FileTriggerRequest) => {
+    if (!request.master && request.user) {
+      await recordUpload(request.file, request.user);
+    }
+  }) as never,
+);
+
+/** The names of the files that a save of `record` sets, alone or in lists. */
+function filesSetBy(record: ParseObject): string[] {
+  return record
+    .dirtyKeys()
+    .flatMap(key => {
+      const value: unknown = record.get(key);
+      return Array.isArray(value) ? value : [value];
+    })
+    .filter((value): value is InstanceType<typeof Parse.File> => value instanceof Parse.File)
+    .map(file => file.name());
+}
+
+/**
+ * Claims the uploads that a save of `record` sets, so that the sweep of unused uploads leaves them (see
+ * upload-sweep.ts); refuses the save if one of them is being removed. To be called from the class's beforeSave.
+ */
+export async function claimFiles(record: ParseObject): Promise<void> {
+  const sql = sqlClient();
+  const gone = sql ? await claimUploads(sql, filesSetBy(record)) : [];
+  if (gone.length > 0) {
+    throw refuse(
+      Parse.Error.VALIDATION_ERROR,
+      'A picture was removed because nothing used it for a day. Upload it again, then save.',
+    );
+  }
+}
+
 // A stored file never changes: every upload gets a new, unique name. Set only on files that were found, so a
 // miss is asked again next time.
 Parse.Cloud.afterFind(
@@ -89,5 +138,6 @@ export async function makeThumbnail(file: InstanceType<typeof Parse.File>): Prom
     .toBuffer();
   const saved = new Parse.File('thumb.webp', { base64: thumb.toString('base64') }, 'image/webp');
   await saved.save(master);
+  await recordUpload(saved);
   return saved;
 }

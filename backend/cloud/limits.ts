@@ -95,3 +95,17 @@ export const PASSWORD_CHECK_WINDOW_MS = 60_000;
 /** Password-reset requests per client address in one window. */
 export const PASSWORD_RESETS_PER_WINDOW = 5;
 export const PASSWORD_RESET_WINDOW_MS = 15 * 60_000;
+
+/**
+ * Uploads per account in one window; the server's own saves (thumbnails) are not counted. The app uploads each
+ * picture as it is chosen, so a merit costs up to ten uploads, and choosing ten pictures one by one through the
+ * system's picker, then writing the text and setting the category and the place, takes well over a minute: one
+ * merit after another, without a pause, stays under 100 uploads in ten minutes, while a script that sends twenty
+ * in a fraction of a second is stopped after the hundredth.
+ */
+export const UPLOADS_PER_WINDOW = 100;
+export const UPLOAD_WINDOW_MS = 10 * 60_000;
+
+/** How long an upload stays stored while no record refers to it, and how often the backend looks for such. */
+export const UNUSED_UPLOAD_GRACE_MS = 24 * 60 * 60_000;
+export const UPLOAD_SWEEP_INTERVAL_MS = 60 * 60_000;

@@ -1,4 +1,4 @@
-import { makeThumbnail } from './files.ts';
+import { claimFiles, makeThumbnail } from './files.ts';
 import { updateWhere } from './atomic.ts';
 import { FIELD_LIMITS, type FieldLimit } from './limits.ts';
 import { canonicalOf, slugOf } from './text.ts';
@@ -50,6 +50,7 @@ async function addToPlaceCount(categoryId: string | undefined, amount: number): 
 
 Parse.Cloud.beforeSave('Place', async request => {
   const place = request.object;
+  await claimFiles(place);
   if (request.master) {
     // Operators and the server's own saves set what they like; only the search text follows the title.
     // dirtyKeys, not dirty(): the SDK calls every field of a record without an id dirty.

@@ -218,6 +218,19 @@ export const schemaDefinitions: ClassDefinition[] = [
       protectedFields: {},
     },
   },
+  // One record per file a client uploaded and per thumbnail (files.ts): the file's name, who sent it, when a
+  // record last took it up (or when it came) and since when the sweep of unused uploads is removing it
+  // (upload-sweep.ts). Only the server reads and writes them.
+  {
+    className: 'Upload',
+    fields: {
+      name: text,
+      user: { type: 'Pointer', targetClass: '_User' },
+      usedAt: date,
+      sweptAt: date,
+    },
+    classLevelPermissions: serverOnly,
+  },
 ];
 
 /**
@@ -269,4 +282,7 @@ export const databaseIndexes: DatabaseIndex[] = [
   { name: 'like_user', className: 'Like', keys: ['userId', 'placeId'] },
   { name: 'follow_pair', className: 'Follow', keys: ['followedId', 'followerId'], unique: true },
   { name: 'follow_follower', className: 'Follow', keys: ['followerId', 'followedId'] },
+  // uploads: the one record of a file, and the oldest unused first
+  { name: 'upload_name', className: 'Upload', keys: ['name'], unique: true },
+  { name: 'upload_used', className: 'Upload', keys: ['usedAt'] },
 ];

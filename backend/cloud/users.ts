@@ -1,14 +1,16 @@
 import { levelForPoints } from '../../src/app/services/level.ts';
 import { follows, isLiked, toggleLike } from './likes.ts';
 import { updateWhere } from './atomic.ts';
+import { claimFiles } from './files.ts';
 import { Parse, master, refuse, type ParseUser } from './parse.ts';
 import { normaliseUsername } from './text.ts';
 
 /** Fields of a user that only this server writes: scores from merits, followers from the follow functions. */
 const SERVER_KEPT = ['points', 'places', 'level', 'likeCount', 'likes'] as const;
 
-Parse.Cloud.beforeSave(Parse.User, request => {
+Parse.Cloud.beforeSave(Parse.User, async request => {
   const user = request.object;
+  await claimFiles(user);
   // Stored in one form, so that look-alikes ("Ａｌｉｃｅ", "Alice ", "Al\u200Bice") meet the uniqueness check.
   const username = user.get('username');
   if (typeof username === 'string' && user.dirty('username')) {

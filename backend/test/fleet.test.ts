@@ -10,6 +10,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { levelForPoints } from '../../src/app/services/level.ts';
+import { UPLOADS_PER_WINDOW } from '../cloud/limits.ts';
 import { freePort } from './spawn.ts';
 
 // Three backend processes started at the same moment on one new, empty PostgreSQL database, with a shared Redis
@@ -330,6 +331,31 @@ describe.skipIf(!onPostgres)('a fleet of three processes on one PostgreSQL datab
     }
     expect(statuses.slice(0, allowed)).not.toContain(429);
     expect(statuses[allowed]).toBe(429);
+  });
+
+  it("counts one account's uploads over all processes", async () => {
+    const { json: user } = await call('POST', '/users', {
+      body: { username: `many${randomBytes(3).toString('hex')}`, password: 'secret-123' },
+    });
+    const { default: sharp } = await import('sharp');
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#90358e' } })
+      .png()
+      .toBuffer();
+    const statuses = [];
+    for (let n = 0; n <= UPLOADS_PER_WINDOW; n++) {
+      const res = await fetch(`${processes[n % processes.length]}/api/files/image.jpg`, {
+        method: 'POST',
+        headers: {
+          'X-Parse-Application-Id': appId,
+          'X-Parse-Session-Token': user['sessionToken'],
+          'Content-Type': 'image/png',
+        },
+        body: png,
+      });
+      statuses.push(res.status);
+    }
+    expect(new Set(statuses.slice(0, UPLOADS_PER_WINDOW))).toEqual(new Set([201]));
+    expect(statuses[UPLOADS_PER_WINDOW]).toBe(429);
   });
 
   it('serves an upload through every process from the shared folder', async () => {
