@@ -849,7 +849,7 @@ const QUERY_KEY = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 
 /** The routes that do not take JSON: file uploads (the raw image) and the password-reset pages (HTML forms). */
 function takesOwnBody(method: string, path: string): boolean {
-  return (method === 'POST' && /^\/files\/[^/]+$/i.test(path)) || /^\/apps\//i.test(path);
+  return (method === 'POST' && /^\/files\/[^/]+\/?$/i.test(path)) || /^\/apps\//i.test(path);
 }
 
 /** What the SDK sends (text/plain, so that browsers send no pre-flight), JSON itself, or nothing. */

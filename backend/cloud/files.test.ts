@@ -51,8 +51,9 @@ function postFile(
   apiUrl: string,
   bytes: Buffer,
   auth: { 'X-Parse-Session-Token': string } | { 'X-Parse-Master-Key': string },
+  route = '/files/image.jpg',
 ) {
-  return fetch(`${apiUrl}/files/image.jpg`, {
+  return fetch(`${apiUrl}${route}`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': backend.appId, 'Content-Type': 'image/jpeg', ...auth },
     body: new Uint8Array(bytes),
@@ -80,8 +81,12 @@ describe('the upload rate', () => {
 
     const again = await Parse.User.logIn(user.getUsername() as string, 'secret-123');
     expect(again.getSessionToken()).not.toBe(user.getSessionToken());
-    for (const token of [user.getSessionToken(), again.getSessionToken()]) {
-      const res = await postFile(backend.apiUrl, bytes, { 'X-Parse-Session-Token': token as string });
+    // Every spelling of the route that the files router takes is counted.
+    const tries = [user.getSessionToken(), again.getSessionToken()].flatMap(token =>
+      ['/files/image.jpg', '/FILES/image.jpg', '/files/image.jpg/'].map(route => ({ token, route })),
+    );
+    for (const { token, route } of tries) {
+      const res = await postFile(backend.apiUrl, bytes, { 'X-Parse-Session-Token': token as string }, route);
       expect(res.status).toBe(429);
       expect(await res.json()).toEqual({
         code: Parse.Error.CONNECTION_FAILED,
