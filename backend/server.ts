@@ -234,8 +234,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
   app.use(webApp(config.webRoot));
 
   const http: Server = await new Promise((resolve, reject) => {
-    const listener = app.listen(config.port, config.host, () => resolve(listener));
-    listener.once('error', reject);
+    // Express 5 calls back with the listening error too (a port in use), which must fail the start.
+    const listener = app.listen(config.port, config.host, err => (err ? reject(err) : resolve(listener)));
   });
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
