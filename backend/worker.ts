@@ -9,6 +9,13 @@ import { READY } from './supervisor.ts';
 // waiting for requests, as a crash would.
 process.once('disconnect', () => process.exit(1));
 
+// Asked to stop while it starts, it ends at once: it has served nothing, and the database recovers from a start
+// cut short as from a crash.
+let shutdown: () => void = () => process.exit(0);
+// Ctrl-C reaches this process and its supervisor alike, and the supervisor then asks again with SIGTERM.
+process.on('SIGINT', () => shutdown());
+process.on('SIGTERM', () => shutdown());
+
 const config = loadConfig();
 // Parse Server opens its log folder as soon as it is imported, under the working directory unless told where;
 // the logs belong with the rest of the data, so the server is imported only once the folder is set.
@@ -27,12 +34,9 @@ try {
   console.log(`API: ${server.url}/api (health: ${server.url}/api/health)`);
   process.send?.(READY);
   let stopping: Promise<void> | undefined;
-  // Ctrl-C reaches this process and its supervisor alike, and the supervisor then asks again with SIGTERM.
-  const shutdown = () => {
+  shutdown = () => {
     stopping ??= server.stop().then(() => process.exit(0));
   };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
 } catch (err) {
   console.error('The backend failed to start:', err instanceof StartupError ? err.message : err);
   process.exit(1);
