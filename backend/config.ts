@@ -40,6 +40,27 @@ function size(value: string | undefined, fallback: number): number {
   return Number(match[1]) * unit;
 }
 
+/**
+ * The PostgreSQL database of DATABASE_URI, if any. Only PostgreSQL is tested (the start-up recount, the one-statement
+ * likes and the start-up lock are SQL), so an address of any other kind stops the start instead of half working.
+ */
+function postgresUri(value: string | undefined): string | undefined {
+  if (value === undefined || value === '' || /^postgres(ql)?:\/\//i.test(value)) {
+    return value || undefined;
+  }
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1];
+  if (/^mongodb(\+srv)?$/i.test(scheme ?? '')) {
+    throw new Error(
+      'DATABASE_URI names a MongoDB database; Quorvel runs on PostgreSQL with PostGIS (postgres://…) ' +
+        'or its embedded database (leave DATABASE_URI unset).',
+    );
+  }
+  throw new Error(
+    'DATABASE_URI must be a PostgreSQL address such as postgres://user:pass@host:5432/db' +
+      `${scheme ? `, not a ${scheme}: one` : ''}; leave it unset for the embedded database.`,
+  );
+}
+
 function list(value: string | undefined, fallback: string[]): string[] {
   const items = (value ?? '')
     .split(',')
@@ -69,7 +90,7 @@ export interface Config {
   trustProxy: string;
   /** Whether the first start of an empty database adds the starter categories. */
   seedCategories: boolean;
-  /** Longest a database statement may run on PostgreSQL or MongoDB before it is cancelled, in milliseconds. */
+  /** Longest a statement may run on PostgreSQL before it is cancelled, in milliseconds (the embedded database cannot). */
   queryTimeoutMs: number;
   /** Wrong passwords in a row that lock an account, and for how many minutes. */
   lockoutThreshold: number;
@@ -102,7 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: listenPort,
     host,
     dataDir: path.resolve(env['DATA_DIR'] || path.join(here, '.data')),
-    databaseUri: env['DATABASE_URI'] || undefined,
+    databaseUri: postgresUri(env['DATABASE_URI']),
     appId: env['PARSE_APP_ID'] || appIdOfTheApp(),
     // A random key per run: nothing outside this process can use the master key unless a deployer sets one.
     masterKey: env['PARSE_MASTER_KEY'] || randomBytes(24).toString('hex'),

@@ -37,7 +37,8 @@ function alive(pid: number): boolean {
 /**
  * Holds DATA_DIR for this process alone, so that a second server on the same embedded database refuses to
  * start instead of writing beside the first and losing its writes. The lock of a process that was killed is
- * taken over: at once when its process id no longer runs, else once its mtime is stale.
+ * taken over: at once when its process id no longer runs, else once its mtime is stale. A process forked by the
+ * holder gets the folder without a lock of its own, and `onLost` stays the holder's.
  */
 export async function lockDataDir(dataDir: string, onLost: (err: Error) => void): Promise<() => Promise<void>> {
   const lockPath = path.join(dataDir, 'backend.lock');
@@ -55,6 +56,11 @@ export async function lockDataDir(dataDir: string, onLost: (err: Error) => void)
       holder = Number(readFileSync(pidPath, 'utf8').trim());
     } catch {
       // No process id written yet: only the lock's age can tell.
+    }
+    // A worker of the supervised backend (index.ts) opens the database under the process that holds the folder
+    // for it, and that keeps it across the worker's restarts.
+    if (holder === process.ppid && process.send !== undefined) {
+      return async () => {};
     }
     // Our own id means a killed earlier run that got the same id (as a container's first process does).
     const gone = Number.isInteger(holder) && holder > 0 && (holder === process.pid || !alive(holder));

@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-/** Whether `databaseUri` names a PostgreSQL database (as opposed to MongoDB). */
+/** Whether `databaseUri` names a PostgreSQL database (the only kind DATABASE_URI may name). */
 export function isPostgres(databaseUri: string): boolean {
   return /^postgres(ql)?:/i.test(databaseUri);
 }

@@ -3,16 +3,19 @@
 //   DATABASE_URI=postgres://… npm run backend:fleet -- 5
 // The front listens on PORT (default 1337) and the processes on the ports after it. Every process gets the same
 // app id, master key and public address (the front's), so the app pointed at the front sees one backend.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { loadConfig } from './config.ts';
+import { loadConfig, type Config } from './config.ts';
+import { superviseWorker, type SupervisedWorker } from './supervisor.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const config = loadConfig();
+let config: Config;
+try {
+  config = loadConfig();
+} catch (err) {
+  console.error('The fleet failed to start:', (err as Error).message);
+  process.exit(1);
+}
 const size = Number(process.argv[2] ?? 3);
 if (!Number.isInteger(size) || size < 1 || config.port + size > 65535) {
   console.error(`The fleet size must be a whole number of at least 1, not "${process.argv[2]}"`);
@@ -32,36 +35,52 @@ const shared = {
 };
 
 let stopping = false;
-const children: ChildProcess[] = ports.map((port, n) => {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'index.ts'], {
-    cwd: here,
+// A process that ends is started again on its port; meanwhile the front sends its share to the others. One that
+// cannot start at all stops the fleet, with its message.
+const workers: SupervisedWorker[] = ports.map((port, n) =>
+  superviseWorker({
+    name: `Process ${n + 1} (port ${port})`,
     env: { ...process.env, ...shared, HOST: '127.0.0.1', PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const prefix = (out: NodeJS.WriteStream) => (chunk: Buffer) =>
-    out.write(
-      chunk
-        .toString()
-        .split(/(?<=\n)/)
-        .map(line => `[${n + 1}] ${line}`)
-        .join(''),
-    );
-  child.stdout?.on('data', prefix(process.stdout));
-  child.stderr?.on('data', prefix(process.stderr));
-  child.once('exit', code => {
-    if (!stopping) {
-      console.error(`Process ${n + 1} (port ${port}) ended with ${code}; stopping the fleet.`);
+    output: child => {
+      const prefix = (out: NodeJS.WriteStream) => (chunk: Buffer) =>
+        out.write(
+          chunk
+            .toString()
+            .split(/(?<=\n)/)
+            .map(line => `[${n + 1}] ${line}`)
+            .join(''),
+        );
+      child.stdout?.on('data', prefix(process.stdout));
+      child.stderr?.on('data', prefix(process.stderr));
+    },
+    onFailed: () => {
+      console.error(`Process ${n + 1} (port ${port}) could not start; stopping the fleet.`);
       stop(1);
-    }
-  });
-  return child;
-});
+    },
+  }),
+);
 
-// Each request goes to the next process in turn. The front adds the client to X-Forwarded-For, which the
-// processes believe from loopback (TRUST_PROXY), so their rate limits count real clients.
+/** The port of the next process in turn that is ready, if any is. */
+function nextPort(): number | undefined {
+  for (let tries = 0; tries < ports.length; tries++) {
+    const n = turn++ % ports.length;
+    if (workers[n].ready) {
+      return ports[n];
+    }
+  }
+  return undefined;
+}
+
+// Each request goes to the next process in turn that is ready. The front adds the client to X-Forwarded-For,
+// which the processes believe from loopback (TRUST_PROXY), so their rate limits count real clients.
 let turn = 0;
 const front = http.createServer((req, res) => {
-  const port = ports[turn++ % ports.length];
+  const port = nextPort();
+  if (port === undefined) {
+    res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '5' });
+    res.end('No backend process is ready yet.');
+    return;
+  }
   const forwarded = [req.headers['x-forwarded-for'], req.socket.remoteAddress].filter(Boolean).join(', ');
   const upstream = http.request(
     {
@@ -86,18 +105,16 @@ const front = http.createServer((req, res) => {
 });
 
 function stop(code: number): void {
+  if (stopping) {
+    return;
+  }
   stopping = true;
   front.close();
-  for (const child of children) {
-    child.kill('SIGTERM');
-  }
-  void Promise.all(children.map(child => child.exitCode ?? new Promise(resolve => child.once('exit', resolve)))).then(
-    () => process.exit(code),
-  );
+  void Promise.all(workers.map(worker => worker.stop())).then(() => process.exit(code));
 }
 
-process.once('SIGINT', () => stop(0));
-process.once('SIGTERM', () => stop(0));
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
 
 front.listen(config.port, config.host, () => {
   console.log(

@@ -52,14 +52,10 @@ const { default: ParseServerClass } = require('parse-server/lib/ParseServer.js')
 
 /**
  * Where the records live, with a bound on every statement: PostgreSQL cancels one that runs longer than
- * `queryTimeoutMs` (statement_timeout) and MongoDB one that runs longer (maxTimeMS). PGlite honours neither
- * (it runs each statement to its end on this process's own thread), so on the embedded database the bound is
- * the request guard's caps on what a query may ask for.
+ * `queryTimeoutMs` (statement_timeout). PGlite does not (it runs each statement to its end on this process's own
+ * thread), so on the embedded database the bound is the request guard's caps on what a query may ask for.
  */
 function databaseOptionsFor(databaseURI: string, config: Config, embedded: boolean) {
-  if (/^mongodb(\+srv)?:/.test(databaseURI)) {
-    return { databaseURI, databaseOptions: { maxTimeMS: config.queryTimeoutMs } };
-  }
   // Parse Server takes either an adapter or a URI; the adapter carries the URI.
   return {
     databaseURI: undefined as unknown as string,
@@ -79,11 +75,7 @@ function databaseOptionsFor(databaseURI: string, config: Config, embedded: boole
  * shared PostgreSQL, other processes may be between storing a record and counting it: records changed in the
  * last `repairGraceSeconds` are left to them now and looked at once more when that time has passed.
  */
-async function repairAtStart(client: SqlClient | undefined, config: Config, embedded: boolean): Promise<void> {
-  if (!client) {
-    console.log('Counters are not checked at start-up on MongoDB.');
-    return;
-  }
+async function repairAtStart(client: SqlClient, config: Config, embedded: boolean): Promise<void> {
   const graceMs = embedded ? 0 : config.repairGraceSeconds * 1000;
   const run = async () => {
     const fixed = await repairCounters(client, new Date(Date.now() - graceMs));
@@ -231,15 +223,14 @@ export async function startServer(config: Config): Promise<RunningServer> {
   // Processes started together on one PostgreSQL database take turns through start-up: creating Parse Server's
   // schema and indexes at the same moment fails one of them, and the starter categories must be added once. A
   // start that fails ends the process, and with it the lock.
-  const endOfTurn =
-    embedded || !isPostgres(databaseURI) ? async () => {} : await takeAdvisoryLock(databaseURI, 'quorvel:start-up');
+  const endOfTurn = embedded ? async () => {} : await takeAdvisoryLock(databaseURI, 'quorvel:start-up');
   const api = new (createParseServer as unknown as new (o: ParseServerOptions) => ParseServer)(options);
   await api.start();
-  // Parse Server's database controller: its storage adapter, and on PostgreSQL that adapter's SQL client.
+  // Parse Server's database controller: its storage adapter, and that adapter's SQL client.
   const database = (
     api.config as unknown as {
       databaseController: Parameters<typeof ensureReviewUniqueness>[0] & {
-        adapter: StorageAdapter & { _client?: SqlClient & UploadsSqlClient };
+        adapter: StorageAdapter & { _client: SqlClient & UploadsSqlClient };
       };
     }
   ).databaseController;
@@ -297,8 +288,8 @@ export async function startServer(config: Config): Promise<RunningServer> {
   app.use(webApp(config.webRoot));
 
   const http: Server = await new Promise((resolve, reject) => {
-    const listener = app.listen(config.port, config.host, () => resolve(listener));
-    listener.once('error', reject);
+    // Express 5 calls back with the listening error too (a port in use), which must fail the start.
+    const listener = app.listen(config.port, config.host, err => (err ? reject(err) : resolve(listener)));
   });
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

@@ -11,8 +11,8 @@ export interface SqlClient {
 interface DatabaseController {
   update(className: string, where: object, changes: object): Promise<Record<string, unknown>>;
   find(className: string, where: object, options: { count: true; acl?: string[] }): Promise<number>;
-  /** The storage adapter; PostgreSQL's (also the embedded database's) has a `_client`, MongoDB's does not. */
-  adapter: { _client?: SqlClient };
+  /** The PostgreSQL storage adapter (the embedded database's too). */
+  adapter: { _client: SqlClient };
 }
 
 // Parse Server keeps each running app's database controller in its configuration registry. Its `update` is the
@@ -25,8 +25,8 @@ function appConfig() {
   return Config.get(Parse.CoreManager.get('APPLICATION_ID') as string);
 }
 
-/** The SQL client of the database, or undefined on MongoDB. */
-export function sqlClient(): SqlClient | undefined {
+/** The SQL client of the database. */
+export function sqlClient(): SqlClient {
   return appConfig().database.adapter._client;
 }
 

@@ -1,4 +1,4 @@
-import { databaseIndexes, schemaDefinitions, type DatabaseIndex } from './schema.ts';
+import { databaseIndexes, type DatabaseIndex } from './schema.ts';
 
 /** What this file needs of Parse Server's PostgreSQL adapter (pg-promise underneath). */
 interface PostgresAdapter {
@@ -8,17 +8,11 @@ interface PostgresAdapter {
   };
 }
 
-/** What this file needs of Parse Server's MongoDB adapter. */
-interface MongoAdapter {
-  createIndex(className: string, index: Record<string, number>): Promise<unknown>;
-  ensureUniqueness(className: string, schema: unknown, fieldNames: string[]): Promise<unknown>;
-}
-
-export type StorageAdapter = Partial<PostgresAdapter & MongoAdapter>;
+export type StorageAdapter = PostgresAdapter;
 
 let postgres = false;
 
-/** Whether the server runs on PostgreSQL (or the embedded database); false until `prepareDatabase` has run. */
+/** Whether `prepareDatabase` has run: until then the queries go as they are, without the indexes' shortcuts. */
 export function onPostgres(): boolean {
   return postgres;
 }
@@ -37,32 +31,6 @@ function postgresIndex(index: DatabaseIndex): string {
   const conditions = [...(index.live ? ['"deletedAt" IS NULL'] : []), ...(index.where ? [index.where] : [])];
   const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
   return `CREATE ${index.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quote(index.name)} ON ${table} ${using}${where}`;
-}
-
-/** Parse Server's own MongoDB field names: `_created_at`, `_p_<pointer>`, `_id`. */
-function mongoField(className: string, key: string): string {
-  const fields = schemaDefinitions.find(definition => definition.className === className)?.fields ?? {};
-  const special: Record<string, string> = { createdAt: '_created_at', updatedAt: '_updated_at', objectId: '_id' };
-  return special[key] ?? (fields[key]?.type === 'Pointer' ? `_p_${key}` : key);
-}
-
-async function prepareMongo(adapter: MongoAdapter): Promise<void> {
-  // MongoDB cannot express "deletedAt is missing" in a partial index, nor these trigram and box indexes;
-  // it keeps its own geographic index for `$nearSphere`.
-  for (const index of databaseIndexes.filter(candidate => !candidate.method && !candidate.where)) {
-    const fields = index.keys.map(key => key.replace(/^-/, ''));
-    if (index.unique) {
-      const schema = { fields: Object.fromEntries(fields.map(field => [field, { type: 'String' }])) };
-      await adapter.ensureUniqueness(index.className, schema, fields);
-    } else {
-      await adapter.createIndex(
-        index.className,
-        Object.fromEntries(
-          index.keys.map(key => [mongoField(index.className, key.replace(/^-/, '')), key.startsWith('-') ? -1 : 1]),
-        ),
-      );
-    }
-  }
 }
 
 /**
@@ -98,10 +66,6 @@ async function moveLikeLists(adapter: PostgresAdapter): Promise<void> {
  */
 export async function prepareDatabase(adapter: StorageAdapter): Promise<void> {
   const client = adapter._client;
-  if (!client) {
-    await prepareMongo(adapter as MongoAdapter);
-    return;
-  }
   let trigram = true;
   try {
     await client.none('CREATE EXTENSION IF NOT EXISTS pg_trgm');
@@ -114,7 +78,7 @@ export async function prepareDatabase(adapter: StorageAdapter): Promise<void> {
       await client.none(postgresIndex(index));
     }
   }
-  await moveLikeLists(adapter as PostgresAdapter);
+  await moveLikeLists(adapter);
   // The embedded database runs no autovacuum: fresh statistics let the planner pick these indexes.
   await client.none('ANALYZE "Place", "Review", "_User", "Like", "Follow", "Category"');
   postgres = true;

@@ -2,12 +2,11 @@
 // database, so it holds across any number of server processes without a lock: of two racing toggles that both
 // find no record, one creates it and the other finds the duplicate and tries again.
 //
-// On PostgreSQL (and the embedded database) the record and the liked record's `likeCount` change in one SQL
-// statement, so a process killed at any moment leaves both or neither. On MongoDB the record is written through
-// Parse and `likeCount` moves in a second atomic update: a process killed between the two leaves it one off.
+// The record and the liked record's `likeCount` change in one SQL statement, so a process killed at any moment
+// leaves both or neither.
 import { createRequire } from 'node:module';
 
-import { objectIdSize, sqlClient, updateWhere, type SqlClient } from './atomic.ts';
+import { objectIdSize, sqlClient, type SqlClient } from './atomic.ts';
 import { Parse, master } from './parse.ts';
 
 // The objectIds that Parse Server itself gives new records.
@@ -33,10 +32,6 @@ const ATTEMPTS = 5;
 
 function pairQuery(kind: LikeKind, targetId: string, userId: string) {
   return new Parse.Query(kind.className).equalTo(kind.target, targetId).equalTo(kind.member, userId);
-}
-
-async function addToCount(kind: LikeKind, targetId: string, amount: number): Promise<void> {
-  await updateWhere(kind.counted, { objectId: targetId }, { likeCount: { __op: 'Increment', amount } });
 }
 
 const quote = (name: string) => `"${name}"`;
@@ -98,35 +93,7 @@ export async function isLiked(kind: LikeKind, targetId: string, userId: string):
 
 /** Flips whether `userId` likes the record `targetId`, which callers have found; resolves with whether it now does. */
 export async function toggleLike(kind: LikeKind, targetId: string, userId: string): Promise<boolean> {
-  const client = sqlClient();
-  if (client) {
-    return toggleInSql(client, kind, targetId, userId);
-  }
-  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    const existing = await pairQuery(kind, targetId, userId).first(master);
-    let liked: boolean;
-    try {
-      if (existing) {
-        await existing.destroy(master);
-        liked = false;
-      } else {
-        const like = new Parse.Object(kind.className, { [kind.target]: targetId, [kind.member]: userId });
-        like.setACL(new Parse.ACL());
-        await like.save(null, master);
-        liked = true;
-      }
-    } catch (err) {
-      // Another request removed or created the record in between: look again.
-      const code = (err as { code?: number }).code;
-      if (code === Parse.Error.OBJECT_NOT_FOUND || code === Parse.Error.DUPLICATE_VALUE) {
-        continue;
-      }
-      throw err;
-    }
-    await addToCount(kind, targetId, liked ? 1 : -1);
-    return liked;
-  }
-  throw new Parse.Error(Parse.Error.INTERNAL_SERVER_ERROR, 'The like kept changing; try again.');
+  return toggleInSql(sqlClient(), kind, targetId, userId);
 }
 
 /** The ids of the records that `userId` likes. */

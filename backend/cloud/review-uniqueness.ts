@@ -15,7 +15,7 @@ interface DatabaseController {
   adapter: { ensureUniqueness(className: string, schema: object, fieldNames: string[]): Promise<void> };
 }
 
-/** Creates the unique index on Review (place, user) unless it exists; PostgreSQL and MongoDB alike. */
+/** Creates the unique index on Review (place, user) unless it exists. */
 export async function ensureReviewUniqueness(database: DatabaseController): Promise<void> {
   const schema = await (await database.loadSchema()).getOneSchema('Review');
   try {

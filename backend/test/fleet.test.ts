@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { levelForPoints } from '../../src/app/services/level.ts';
 import { UPLOADS_PER_WINDOW } from '../cloud/limits.ts';
-import { freePort } from './spawn.ts';
+import { freePort, workersOf } from './spawn.ts';
 
 // Three backend processes started at the same moment on one new, empty PostgreSQL database, with a shared Redis
 // for the rate limits and one data folder for uploads, the way `npm run backend:fleet` runs them.
@@ -70,6 +71,21 @@ function redisAnswers(port: number): Promise<boolean> {
   });
 }
 
+/** The port that the worker process `pid` was started on. */
+function portOf(pid: number): number {
+  const env = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+  return Number(env.find(entry => entry.startsWith('PORT='))?.slice('PORT='.length));
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function exited(child: ChildProcess): Promise<unknown> {
   return child.exitCode !== null ? Promise.resolve() : new Promise(resolve => child.once('exit', resolve));
 }
@@ -83,6 +99,7 @@ describe.skipIf(!onPostgres)('a fleet of three processes on one PostgreSQL datab
   let redis: ChildProcess;
   let dataDir: string;
   let processes: string[];
+  let frontUrl: string;
   let log = '';
   let turn = 0;
 
@@ -156,6 +173,7 @@ describe.skipIf(!onPostgres)('a fleet of three processes on one PostgreSQL datab
     );
 
     const front = await freePorts(4);
+    frontUrl = `http://127.0.0.1:${front}`;
     processes = [1, 2, 3].map(n => `http://127.0.0.1:${front + n}`);
     fleet = spawn(process.execPath, ['--import', 'tsx', 'fleet.ts', '3'], {
       cwd: backendDir,
@@ -381,4 +399,32 @@ describe.skipIf(!onPostgres)('a fleet of three processes on one PostgreSQL datab
       expect([url, file.status]).toEqual([url, 200]);
     }
   });
+  it('starts a killed process again on its port while the front keeps serving from the others', async () => {
+    const url = processes[1];
+    const port = Number(new URL(url).port);
+    const victim = workersOf(fleet.pid as number).find(pid => portOf(pid) === port) as number;
+    process.kill(victim, 'SIGKILL');
+    while (alive(victim)) {
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
+
+    const answers: number[] = [];
+    const deadline = Date.now() + 90_000;
+    let restarted = false;
+    while (!restarted && Date.now() < deadline) {
+      answers.push((await fetch(`${frontUrl}/api/health`)).status);
+      restarted = await fetch(`${url}/api/health`).then(
+        res => res.ok,
+        () => false,
+      );
+      await new Promise(resolve => setTimeout(resolve, 100));
+    }
+    expect(restarted).toBe(true);
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.filter(status => status !== 200)).toEqual([]);
+    expect(log).toContain(`Process 2 (port ${port}) (pid ${victim}) ended with signal SIGKILL; starting it again.`);
+    const successor = workersOf(fleet.pid as number).find(pid => portOf(pid) === port);
+    expect(successor).toBeDefined();
+    expect(successor).not.toBe(victim);
+  }, 120_000);
 });

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { levelForPoints } from '../../src/app/services/level.ts';
 import { openDatabase, type OwnDatabase } from './database.ts';
-import { spawnBackend, type SpawnedBackend } from './spawn.ts';
+import { freePort, spawnBackend, type SpawnedBackend } from './spawn.ts';
 
 // Each test runs its own backend processes on a folder of its own; `embedded` forces the embedded database
 // where the case is about DATA_DIR itself.
@@ -119,6 +121,91 @@ describe('one backend per data folder', () => {
     }
     await expect(start(path.join(readOnly, 'data'), embedded)).rejects.toThrow(/DATA_DIR .* is not writable/);
   });
+});
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('the supervised backend', () => {
+  it('starts a killed worker again on the same embedded database, and stops it with itself', async () => {
+    const dataDir = await folder();
+    const backend = await start(dataDir, embedded);
+    const call = client(backend);
+    const made = await call('POST', '/users', { username: `w${randomUUID()}`, password: 'secret-123' });
+    expect(made.status).toBe(201);
+
+    const killed = backend.workerPid() as number;
+    process.kill(killed, 'SIGKILL');
+    const deadline = Date.now() + 60_000;
+    let answered = false;
+    while (!answered && Date.now() < deadline) {
+      await new Promise(resolve => setTimeout(resolve, 200));
+      answered = await fetch(`${backend.apiUrl}/health`).then(
+        res => res.ok,
+        () => false,
+      );
+    }
+    expect(answered).toBe(true);
+    const restarted = backend.workerPid() as number;
+    expect(restarted).not.toBe(killed);
+    expect(backend.output()).toContain(
+      `The backend worker (pid ${killed}) ended with signal SIGKILL; starting it again.`,
+    );
+    const stored = await call('GET', `/users/${made.body.objectId}`, undefined, { master: true });
+    expect(stored.status).toBe(200);
+
+    expect(await backend.stop()).toBe(0);
+    expect(alive(restarted)).toBe(false);
+    expect(existsSync(path.join(dataDir, 'backend.lock'))).toBe(false);
+  }, 120_000);
+
+  // Each case would fail again at once: the start ends with its message instead of a loop of restarts.
+  it.each([
+    {
+      why: 'DATABASE_URI names MongoDB',
+      env: async () => ({ DATABASE_URI: 'mongodb://127.0.0.1:27017/quorvel' }),
+      message: /DATABASE_URI names a MongoDB database; Quorvel runs on PostgreSQL with PostGIS/,
+    },
+    {
+      why: 'DATABASE_URI names another kind of database',
+      env: async () => ({ DATABASE_URI: 'mysql://127.0.0.1/quorvel' }),
+      message: /DATABASE_URI must be a PostgreSQL address/,
+    },
+    {
+      why: 'its database does not answer',
+      env: async () => ({ DATABASE_URI: `postgres://postgres@127.0.0.1:${await freePort()}/quorvel` }),
+      message: /ECONNREFUSED/,
+    },
+    { why: 'its port is taken', env: async () => ({}), port: true, message: /EADDRINUSE/ },
+  ])(
+    'stops with a non-zero exit code and the message when $why',
+    async ({ env, port, message }) => {
+      // Holds the port, answering 404, so that no health check there succeeds.
+      const taken = port ? createServer((_req, res) => res.writeHead(404).end()) : undefined;
+      const takenPort = await freePort();
+      await new Promise<void>(resolve => (taken ? taken.listen(takenPort, '127.0.0.1', resolve) : resolve()));
+      try {
+        const failure = spawnBackend({ dataDir: await folder(), port: takenPort, env: await env() });
+        const error = await failure.then(
+          () => new Error('it started'),
+          (err: Error) => err,
+        );
+        expect(error.message).toMatch(/^the backend exited with [1-9]/);
+        expect(error.message).toMatch(message);
+        expect(error.message).not.toMatch(/starting it again/);
+        expect(error.message.match(/Starting the backend/g)?.length ?? 0).toBeLessThanOrEqual(1);
+      } finally {
+        taken?.close();
+      }
+    },
+    120_000,
+  );
 });
 
 describe('a full disk', () => {

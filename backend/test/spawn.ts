@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -14,9 +14,36 @@ export interface SpawnedBackend {
   masterKey: string;
   dataDir: string;
   output(): string;
-  stop(): Promise<void>;
-  /** Ends the process at once with SIGKILL, as a crash or `kill -9` would. */
+  /** Asks the backend to stop (SIGTERM); resolves with its exit code. */
+  stop(): Promise<number | null>;
+  /** Ends the backend and its worker at once with SIGKILL, as a crash of the machine or `kill -9` of the service would. */
   kill(): Promise<void>;
+  /** The process id of the server process that the backend runs (and restarts). */
+  workerPid(): number | undefined;
+}
+
+/** The worker processes that the supervisor `pid` runs. */
+export function workersOf(pid: number): number[] {
+  let listing = '';
+  try {
+    listing = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' });
+  } catch {
+    // ps exits with 1 when the process has no children
+  }
+  return listing
+    .split('\n')
+    .filter(line => line.includes('worker.ts'))
+    .map(line => Number(line.trim().split(/\s+/)[0]));
+}
+
+/** Whether any process of the process group `pgid` still runs. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export async function freePort(): Promise<number> {
@@ -77,6 +104,8 @@ export async function spawnBackend(options: {
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so that a kill reaches the worker as well, as a service manager's stop does.
+    detached: true,
   });
   child.stdout?.on('data', chunk => (log += chunk));
   child.stderr?.on('data', chunk => (log += chunk));
@@ -84,7 +113,9 @@ export async function spawnBackend(options: {
   try {
     await waitForHealth(url, child, () => log, 120_000);
   } catch (err) {
-    child.kill('SIGKILL');
+    if (groupAlive(child.pid as number)) {
+      process.kill(-(child.pid as number), 'SIGKILL');
+    }
     throw err;
   }
   return {
@@ -94,22 +125,23 @@ export async function spawnBackend(options: {
     masterKey,
     dataDir: options.dataDir,
     output: () => log,
-    kill: () =>
-      new Promise(resolve => {
-        if (child.exitCode !== null || child.signalCode !== null) {
-          resolve();
-          return;
-        }
-        child.once('exit', () => resolve());
-        child.kill('SIGKILL');
-      }),
+    workerPid: () => workersOf(child.pid as number)[0],
+    kill: async () => {
+      const group = child.pid as number;
+      if (groupAlive(group)) {
+        process.kill(-group, 'SIGKILL');
+      }
+      while (groupAlive(group)) {
+        await new Promise(resolve => setTimeout(resolve, 20));
+      }
+    },
     stop: () =>
       new Promise(resolve => {
-        if (child.exitCode !== null) {
-          resolve();
+        if (child.exitCode !== null || child.signalCode !== null) {
+          resolve(child.exitCode);
           return;
         }
-        child.once('exit', () => resolve());
+        child.once('exit', code => resolve(code));
         child.kill('SIGTERM');
         setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
       }),
