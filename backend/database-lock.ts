@@ -1,10 +1,5 @@
 import pg from 'pg';
 
-/** Whether `databaseUri` names a PostgreSQL database (the only kind DATABASE_URI may name). */
-export function isPostgres(databaseUri: string): boolean {
-  return /^postgres(ql)?:/i.test(databaseUri);
-}
-
 /**
  * Waits until this process holds the PostgreSQL advisory lock named `key`, and resolves with the function that
  * releases it; another process asking for the same key waits until then. The lock belongs to a connection of its

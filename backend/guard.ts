@@ -310,17 +310,17 @@ function isTextQuery(term: string): boolean {
   return tokens.length > 0 && expression() && at === tokens.length;
 }
 
-function checkTextSearch(value: unknown, postgres: boolean): void {
+function checkTextSearch(value: unknown): void {
   const search = isObject(value) && isObject(value['$search']) ? value['$search'] : undefined;
   const term = search?.['$term'];
   if (!search || typeof term !== 'string' || term.trim() === '' || term.length > MAX_PATTERN_LENGTH) {
     throw new Refusal(INVALID_QUERY, `$text needs a $search.$term of 1 to ${MAX_PATTERN_LENGTH} characters.`);
   }
   const language = search['$language'];
-  if (language !== undefined && (typeof language !== 'string' || (postgres && !TEXT_SEARCH_LANGUAGES.has(language)))) {
+  if (language !== undefined && (typeof language !== 'string' || !TEXT_SEARCH_LANGUAGES.has(language))) {
     throw new Refusal(INVALID_QUERY, '$text names an unknown $language.');
   }
-  if (postgres && !isTextQuery(term)) {
+  if (!isTextQuery(term)) {
     throw new Refusal(INVALID_QUERY, '$text needs words joined by &, | or <->, for example "merit & prize".');
   }
 }
@@ -406,7 +406,7 @@ function checkOperandType(operator: string, value: Json, type: string | undefine
   }
 }
 
-function checkConstraint(constraint: Json, postgres: boolean, type?: string): void {
+function checkConstraint(constraint: Json, type?: string): void {
   if (!isObject(constraint) || constraint['__type'] !== undefined) {
     return;
   }
@@ -424,7 +424,7 @@ function checkConstraint(constraint: Json, postgres: boolean, type?: string): vo
         }
         break;
       case '$text':
-        checkTextSearch(value, postgres);
+        checkTextSearch(value);
         break;
       case '$in':
       case '$nin':
@@ -470,21 +470,21 @@ function checkConstraint(constraint: Json, postgres: boolean, type?: string): vo
         const select = isObject(value) ? value : {};
         const query = isObject(select['query']) ? select['query'] : {};
         checkSubquery(query['className'], select['key'] ?? null, operator);
-        checkWhere(query['where'] ?? {}, postgres, query['className'] as string);
+        checkWhere(query['where'] ?? {}, query['className'] as string);
         break;
       }
       case '$inQuery':
       case '$notInQuery': {
         const query = isObject(value) ? value : {};
         checkSubquery(query['className'], undefined, operator);
-        checkWhere(query['where'] ?? {}, postgres, query['className'] as string);
+        checkWhere(query['where'] ?? {}, query['className'] as string);
         break;
       }
     }
   }
 }
 
-function checkWhere(where: unknown, postgres: boolean, className?: string): void {
+function checkWhere(where: unknown, className?: string): void {
   if (!isObject(where)) {
     throw new Refusal(INVALID_QUERY, 'where must be an object.');
   }
@@ -502,7 +502,7 @@ function checkWhere(where: unknown, postgres: boolean, className?: string): void
     } else if (key === '$or' || key === '$and' || key === '$nor') {
       checkList(constraint, key);
       for (const part of constraint as Json[]) {
-        checkWhere(part, postgres, className);
+        checkWhere(part, className);
       }
     } else {
       const known = className !== undefined && Object.hasOwn(FIELD_TYPES, className);
@@ -510,7 +510,7 @@ function checkWhere(where: unknown, postgres: boolean, className?: string): void
       if (known && key !== base && fieldTypeOf(className, base) !== 'Object') {
         throw new Refusal(INVALID_QUERY, `${key}: only Object fields have keys of their own.`);
       }
-      checkConstraint(constraint, postgres, known && key === base ? fieldTypeOf(className, key) : undefined);
+      checkConstraint(constraint, known && key === base ? fieldTypeOf(className, key) : undefined);
     }
   }
 }
@@ -527,7 +527,7 @@ function checkPaging(params: JsonObject): void {
   }
 }
 
-function checkQuery(params: JsonObject, postgres: boolean, className: string): void {
+function checkQuery(params: JsonObject, className: string): void {
   checkPaging(params);
   let where = params['where'];
   if (typeof where === 'string') {
@@ -539,7 +539,7 @@ function checkQuery(params: JsonObject, postgres: boolean, className: string): v
   }
   if (where !== undefined) {
     checkValue(where, 1, INVALID_QUERY, '');
-    checkWhere(where, postgres, className);
+    checkWhere(where, className);
   }
 }
 
@@ -719,7 +719,6 @@ const LIMITED_ROUTES: Record<string, 'passwordChecks' | 'passwordResets'> = {
 };
 
 interface Context {
-  postgres: boolean;
   filesUrl: string;
   match: RouteMatcher;
   batchPath(originalUrl: string): (requestPath: string) => string;
@@ -753,7 +752,7 @@ function checkRequest(
   const { route, params: routeParams } = resolved;
   const className = classOf(route, routeParams);
   if (method === 'GET' && className) {
-    checkQuery(params, context.postgres, className);
+    checkQuery(params, className);
   }
   if ((method === 'POST' || method === 'PUT') && className) {
     checkWrite(className, params, context.filesUrl);
@@ -862,7 +861,6 @@ function refusalBody(err: Refusal) {
 }
 
 export interface GuardOptions {
-  postgres: boolean;
   /** Where this server serves uploaded files, for the URL of file values. */
   filesUrl: string;
   /** Parse Server's router, to resolve every path as it does. */

@@ -11,7 +11,7 @@ import { answerDuplicateReview, ensureReviewUniqueness } from './cloud/review-un
 import { prepareDatabase, type StorageAdapter } from './cloud/indexes.ts';
 import { schemaDefinitions, sessionPermissions } from './cloud/schema.ts';
 import type { Config } from './config.ts';
-import { isPostgres, takeAdvisoryLock } from './database-lock.ts';
+import { takeAdvisoryLock } from './database-lock.ts';
 import { ensureWritable } from './data-dir.ts';
 import { startEmbeddedDatabase, withClearStorageErrors, type EmbeddedDatabase } from './database.ts';
 import { requestGuard, routeMatcher } from './guard.ts';
@@ -255,7 +255,6 @@ export async function startServer(config: Config): Promise<RunningServer> {
   app.use(
     '/api',
     requestGuard({
-      postgres: isPostgres(databaseURI),
       filesUrl: `${config.publicServerUrl}/files/${config.appId}`,
       match: routeMatcher(serverRouter),
       serverURL: options.serverURL as string,
