@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { levelForPoints } from '../../src/app/services/level.ts';
 import { UPLOADS_PER_WINDOW } from '../cloud/limits.ts';
-import { freePort, workersOf } from './spawn.ts';
+import { alive, freePort, workersOf } from './spawn.ts';
 
 // Three backend processes started at the same moment on one new, empty PostgreSQL database, with a shared Redis
 // for the rate limits and one data folder for uploads, the way `npm run backend:fleet` runs them.
@@ -77,15 +77,6 @@ function portOf(pid: number): number {
   return Number(env.find(entry => entry.startsWith('PORT='))?.slice('PORT='.length));
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function exited(child: ChildProcess): Promise<unknown> {
   return child.exitCode !== null ? Promise.resolve() : new Promise(resolve => child.once('exit', resolve));
 }
@@ -139,6 +130,29 @@ describe.skipIf(!onPostgres)('a fleet of three processes on one PostgreSQL datab
   }
 
   const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+
+  /** A new account and a small picture, with a way to upload it to one process as the app does. */
+  async function newUploader(prefix: string) {
+    const { json: user } = await call('POST', '/users', {
+      body: { username: `${prefix}${randomBytes(3).toString('hex')}`, password: 'secret-123' },
+    });
+    const { default: sharp } = await import('sharp');
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#90358e' } })
+      .png()
+      .toBuffer();
+    return {
+      upload: (url: string) =>
+        fetch(`${url}/api/files/image.jpg`, {
+          method: 'POST',
+          headers: {
+            'X-Parse-Application-Id': appId,
+            'X-Parse-Session-Token': user['sessionToken'] as string,
+            'Content-Type': 'image/png',
+          },
+          body: new Uint8Array(png),
+        }),
+    };
+  }
 
   beforeAll(async () => {
     const client = admin();
@@ -352,47 +366,17 @@ describe.skipIf(!onPostgres)('a fleet of three processes on one PostgreSQL datab
   });
 
   it("counts one account's uploads over all processes", async () => {
-    const { json: user } = await call('POST', '/users', {
-      body: { username: `many${randomBytes(3).toString('hex')}`, password: 'secret-123' },
-    });
-    const { default: sharp } = await import('sharp');
-    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#90358e' } })
-      .png()
-      .toBuffer();
+    const uploader = await newUploader('many');
     const statuses = [];
     for (let n = 0; n <= UPLOADS_PER_WINDOW; n++) {
-      const res = await fetch(`${processes[n % processes.length]}/api/files/image.jpg`, {
-        method: 'POST',
-        headers: {
-          'X-Parse-Application-Id': appId,
-          'X-Parse-Session-Token': user['sessionToken'],
-          'Content-Type': 'image/png',
-        },
-        body: png,
-      });
-      statuses.push(res.status);
+      statuses.push((await uploader.upload(processes[n % processes.length])).status);
     }
     expect(new Set(statuses.slice(0, UPLOADS_PER_WINDOW))).toEqual(new Set([201]));
     expect(statuses[UPLOADS_PER_WINDOW]).toBe(429);
   });
 
   it('serves an upload through every process from the shared folder', async () => {
-    const { json: user } = await call('POST', '/users', {
-      body: { username: `up${randomBytes(3).toString('hex')}`, password: 'secret-123' },
-    });
-    const { default: sharp } = await import('sharp');
-    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#90358e' } })
-      .png()
-      .toBuffer();
-    const res = await fetch(`${processes[0]}/api/files/image.jpg`, {
-      method: 'POST',
-      headers: {
-        'X-Parse-Application-Id': appId,
-        'X-Parse-Session-Token': user['sessionToken'],
-        'Content-Type': 'image/png',
-      },
-      body: png,
-    });
+    const res = await (await newUploader('up')).upload(processes[0]);
     const { name } = await res.json();
     for (const url of processes) {
       const file = await fetch(`${url}/api/files/${appId}/${encodeURIComponent(name)}`);

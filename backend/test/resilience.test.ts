@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { levelForPoints } from '../../src/app/services/level.ts';
 import { openDatabase, type OwnDatabase } from './database.ts';
-import { freePort, spawnBackend, type SpawnedBackend } from './spawn.ts';
+import { alive, freePort, spawnBackend, type SpawnedBackend } from './spawn.ts';
 
 // Each test runs its own backend processes on a folder of its own; `embedded` forces the embedded database
 // where the case is about DATA_DIR itself.
@@ -122,15 +122,6 @@ describe('one backend per data folder', () => {
     await expect(start(path.join(readOnly, 'data'), embedded)).rejects.toThrow(/DATA_DIR .* is not writable/);
   });
 });
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 describe('the supervised backend', () => {
   it('starts a killed worker again on the same embedded database, and stops it with itself', async () => {
