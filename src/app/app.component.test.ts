@@ -1,7 +1,7 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationError, Router, provideRouter } from '@angular/router';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -28,11 +28,13 @@ import { Review } from './services/review';
 import { Slide } from './services/slide';
 import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
+import { ScreenCodeError } from './tabs/screen-code';
 
 @Component({ selector: 'app-blank', template: '' })
 class BlankPage {}
 
 const SPANISH = {
+  ERROR_NETWORK: 'Error de red',
   NOTIFICATION: 'Notificación',
   OK: 'Aceptar',
   LOADING: 'Cargando. Espere un momento...',
@@ -247,18 +249,35 @@ describe('AppComponent start-up', () => {
     expect(world.calls.filter(c => /badge|splash|statusBar|headerColor|installation/.test(c))).toEqual([]);
   });
 
-  it("fetches the overlays' code only once the start has settled, so that a toast can show without network", async () => {
+  it("fetches the toast's code once the first screen is shown and the other overlays' once the start has settled", async () => {
     vi.useFakeTimers();
     try {
-      setUp();
-      const everyKind = ['alert', 'loading', 'modal', 'toast'];
+      setUp(w => Object.assign(w, { stored: { skipIntroPage: true }, startUrl: '/1/places' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.overlays.preload.mock.calls).toEqual([]);
+      await TestBed.inject(Router).navigateByUrl('/1/places');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.overlays.preload.mock.calls).toEqual([['toast']]);
       await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
-      expect(world.overlays.preload).not.toHaveBeenCalledWith(...everyKind);
+      expect(world.overlays.preload.mock.calls).toEqual([['toast']]);
       await vi.advanceTimersByTimeAsync(2001);
-      expect(world.overlays.preload).toHaveBeenCalledWith(...everyKind);
+      expect(world.overlays.preload.mock.calls).toEqual([['toast'], ['alert', 'loading', 'modal']]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    {
+      case: "a screen's code that could not be fetched",
+      error: new ScreenCodeError(new TypeError('offline')),
+      toasts: ['Error de red'],
+    },
+    { case: 'any other navigation error', error: new Error('no route'), toasts: [] },
+  ])('tells the network error after $case', async ({ error, toasts }) => {
+    const { app } = setUp();
+    await app.onNavigationError(new NavigationError(1, '/1/allreviews', error));
+    expect(world.toasts.map(toast => toast.message)).toEqual(toasts);
   });
 
   it('refreshes a user kept from the last run without waiting, and keeps it when the refresh fails', async () => {

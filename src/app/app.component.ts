@@ -1,6 +1,6 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular/common';
 import { Style } from '@capacitor/status-bar';
@@ -26,6 +26,7 @@ import { Review } from './services/review';
 import { Slide } from './services/slide';
 import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
+import { ScreenCodeError } from './tabs/screen-code';
 
 /** Where the walkthrough opens at a first start: the home tab, reached directly or through the redirects of `/` and `/1`. */
 const WALKTHROUGH_PATHS = ['/1/home', '/1', '/'];
@@ -112,6 +113,22 @@ export class AppComponent {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe(() => void this.onNavigationEnd());
+    this.router.events
+      .pipe(filter((event): event is NavigationError => event instanceof NavigationError))
+      .subscribe(event => void this.onNavigationError(event));
+  }
+
+  /** A screen whose code could not be fetched: the tap said nothing, so the network error is told; a tap retries. */
+  async onNavigationError(event: NavigationError): Promise<void> {
+    if (!(event.error instanceof ScreenCodeError)) {
+      return;
+    }
+    try {
+      const text = (await firstValueFrom(this.translate.get('ERROR_NETWORK'))) as string;
+      await this.showToast(text);
+    } catch (err) {
+      console.error('AppComponent.onNavigationError', err);
+    }
   }
 
   async presentWalkthroughModal(): Promise<void> {
@@ -306,7 +323,12 @@ export class AppComponent {
    * shows none, but a toast about a connection that has just gone must not need the network to show.
    */
   private preloadOverlays(): void {
-    void whenSettled().then(() => this.overlays.preload('alert', 'loading', 'modal', 'toast'));
+    // The toast's code comes as soon as the first screen has, ahead of the rest: it tells that a screen's code, or
+    // anything else, could not arrive because the connection went during the start.
+    void firstValueFrom(this.router.events.pipe(filter(event => event instanceof NavigationEnd))).then(() =>
+      this.overlays.preload('toast'),
+    );
+    void whenSettled().then(() => this.overlays.preload('alert', 'loading', 'modal'));
   }
 
   private setupDesktop(): void {

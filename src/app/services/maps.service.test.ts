@@ -30,9 +30,7 @@ describe('MapsService', () => {
     const maps = service('ar');
     const [first, second] = await Promise.all([maps.load(), maps.load()]);
     await maps.load();
-    expect(loader.setOptions.mock.calls).toEqual([
-      [{ key: KEY, v: 'weekly', language: 'ar' }],
-    ]);
+    expect(loader.setOptions.mock.calls).toEqual([[{ key: KEY, v: 'weekly', language: 'ar' }]]);
     expect(loader.importLibrary.mock.calls.map(([name]) => name)).toEqual(['core', 'maps', 'marker']);
     expect(first).toBe(second);
     expect(first).toEqual({ core: { core: true }, maps: { maps: true }, marker: { marker: true } });
