@@ -1,7 +1,7 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationError, Router, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -28,13 +28,11 @@ import { Review } from './services/review';
 import { Slide } from './services/slide';
 import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
-import { ScreenCodeError } from './tabs/screen-code';
 
 @Component({ selector: 'app-blank', template: '' })
 class BlankPage {}
 
 const SPANISH = {
-  ERROR_NETWORK: 'Error de red',
   NOTIFICATION: 'Notificación',
   OK: 'Aceptar',
   LOADING: 'Cargando. Espere un momento...',
@@ -265,19 +263,6 @@ describe('AppComponent start-up', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it.each([
-    {
-      case: "a screen's code that could not be fetched",
-      error: new ScreenCodeError(new TypeError('offline')),
-      toasts: ['Error de red'],
-    },
-    { case: 'any other navigation error', error: new Error('no route'), toasts: [] },
-  ])('tells the network error after $case', async ({ error, toasts }) => {
-    const { app } = setUp();
-    await app.onNavigationError(new NavigationError(1, '/1/allreviews', error));
-    expect(world.toasts.map(toast => toast.message)).toEqual(toasts);
   });
 
   it('refreshes a user kept from the last run without waiting, and keeps it when the refresh fails', async () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular/common';
 import { Style } from '@capacitor/status-bar';
@@ -26,7 +26,6 @@ import { Review } from './services/review';
 import { Slide } from './services/slide';
 import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
-import { ScreenCodeError } from './tabs/screen-code';
 
 /** Where the walkthrough opens at a first start: the home tab, reached directly or through the redirects of `/` and `/1`. */
 const WALKTHROUGH_PATHS = ['/1/home', '/1', '/'];
@@ -113,22 +112,6 @@ export class AppComponent {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe(() => void this.onNavigationEnd());
-    this.router.events
-      .pipe(filter((event): event is NavigationError => event instanceof NavigationError))
-      .subscribe(event => void this.onNavigationError(event));
-  }
-
-  /** A screen whose code could not be fetched: the tap said nothing, so the network error is told; a tap retries. */
-  async onNavigationError(event: NavigationError): Promise<void> {
-    if (!(event.error instanceof ScreenCodeError)) {
-      return;
-    }
-    try {
-      const text = (await firstValueFrom(this.translate.get('ERROR_NETWORK'))) as string;
-      await this.showToast(text);
-    } catch (err) {
-      console.error('AppComponent.onNavigationError', err);
-    }
   }
 
   async presentWalkthroughModal(): Promise<void> {
