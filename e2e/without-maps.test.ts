@@ -93,7 +93,7 @@ test('the merit map and the location card say that the map is unavailable, and n
 
   await page.goto('/1/places/map');
   const map = shown(page, 'map-page');
-  await expect(map.getByText('El mapa no está disponible.')).toBeVisible();
+  await expect(map.locator('.map-column').getByText('El mapa no está disponible.')).toBeVisible();
   await expect(map.getByTestId('address-search')).toBeVisible();
   await expect(map.getByTestId('search-area')).toBeHidden();
   await expect(page.locator('ion-toast')).toHaveCount(0);

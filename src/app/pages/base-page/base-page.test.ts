@@ -566,7 +566,7 @@ describe('BasePage', () => {
         expect(navCtrl.navigateBack).not.toHaveBeenCalled();
       } else {
         expect(navCtrl.back).not.toHaveBeenCalled();
-        expect(navCtrl.navigateBack).toHaveBeenCalledWith(to);
+        expect(navCtrl.navigateBack).toHaveBeenCalledWith(to, { replaceUrl: true });
       }
     });
   });

@@ -323,7 +323,10 @@ export abstract class BasePage {
       this.navCtrl.back();
       return;
     }
-    this.navCtrl.navigateBack(this.parentPath ?? HOME_PATH).catch(err => console.error('BasePage.goBack', err));
+    // In place of this screen's entry, as going back leaves it behind too.
+    this.navCtrl
+      .navigateBack(this.parentPath ?? HOME_PATH, { replaceUrl: true })
+      .catch(err => console.error('BasePage.goBack', err));
   }
 
   /**
