@@ -298,6 +298,24 @@ for (const layout of Object.keys(LAYOUTS) as (keyof typeof LAYOUTS)[]) {
   });
 }
 
+test('the add form without the maps library passes axe, the view that says so included', async ({
+  browser,
+  backend,
+}) => {
+  const context = await newContext(browser, 'phone');
+  const page = await context.newPage();
+  // No stand-in: the library's script is refused, as on a build without a maps key or offline.
+  await blockRemoteHosts(page);
+  await skipWalkthrough(page);
+  await storeSession(page, await backend.newUser());
+  await page.goto('/1/profile/places/add');
+  const form = shown(page, 'page-place-add');
+  await expect(form.getByText('El mapa no está disponible')).toBeVisible();
+  await settled(page, form);
+  expect(await violations(page)).toEqual([]);
+  await context.close();
+});
+
 test.describe('on desktop windows', () => {
   for (const viewport of [
     { width: 1280, height: 800 },

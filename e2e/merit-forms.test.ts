@@ -78,6 +78,32 @@ test('a new user posts a merit from home and gains its Velts', async ({ page, ba
   expect(results[0]['location'].latitude).toBeCloseTo(MADRID.latitude, 3);
 });
 
+test('a form opened in a new tab, and reloaded there, goes up to the own merits once posted', async ({
+  page,
+  backend,
+  context,
+}) => {
+  const title = `Pestaña ${randomUUID().slice(0, 8)}`;
+  await signIn(page, await backend.newUser());
+  // A tab of its own, as a link opened in a new tab: its history holds nothing of the app.
+  const tab = await context.newPage();
+  await blockRemoteHosts(tab);
+  await serveMapsStandIn(tab);
+  await tab.goto('/1/profile/places/add');
+  await expect(shown(tab, 'page-place-add')).toBeVisible();
+  await tab.reload();
+  const form = shown(tab, 'page-place-add');
+  await field(form, 'name').fill(title);
+  await chooseCategory(tab, form, 'Deporte');
+  await field(form, 'description').fill('Desde una pestaña nueva');
+  await uploadFeatured(form);
+  await form.getByTestId('submit').click();
+  await closeSuccessDialog(tab, 'Mérito añadido.');
+
+  await expect(tab).toHaveURL(/\/1\/profile\/places$/);
+  await expect(shown(tab, 'place-user-list-page').getByTestId('place-link')).toContainText([title]);
+});
+
 test('the add form refuses an incomplete merit in order: form, position, picture', async ({
   page,
   backend,
@@ -142,6 +168,9 @@ test('the owner edits the title and the category of a merit; others get no form'
   await uploadFeatured(form);
   await form.getByTestId('submit').click();
   await closeSuccessDialog(page, 'Mérito editado');
+  // Opened by its address, the form has no screen of the app behind it: it goes up to the merit.
+  await expect(page).toHaveURL(new RegExp(`/1/profile/places/${created.objectId}/cualquier-cosa$`));
+  await expect(shown(page, 'page-place-detail')).toBeVisible();
 
   const stored = await backend.call<{ title: string; points: number; category: { objectId: string } }>(
     'GET',

@@ -4,7 +4,10 @@ import { E2E_ORIGIN } from './support/origin';
 
 import type { Page } from '@playwright/test';
 
+import { signInAs } from './support/community';
 import { expect, test } from './support/fixtures';
+import { newCategory } from './support/merits';
+import { shown, skipWalkthrough } from './support/sign-in';
 
 const apiUrl = `${E2E_ORIGIN}/api`;
 const appId = 'qrvlTest01';
@@ -334,5 +337,65 @@ test.describe('the desktop column', () => {
       parseFloat(getComputedStyle(el.shadowRoot?.querySelector('.toolbar-container') as HTMLElement).paddingLeft),
     );
     expect(dialogInset).toBeLessThan(inset);
+  });
+});
+
+test.describe('a screen whose code cannot arrive', () => {
+  test('tells the network error at the tap, and the next tap with the network back opens it', async ({
+    page,
+    context,
+  }) => {
+    await skipWalkthrough(page);
+    await page.goto('/1/places');
+    await expect(shown(page, 'place-list-page')).toBeVisible();
+    // The start is over (the toast's own code has come with it), and the other screens' code is not fetched yet.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    const tab = page.getByTestId('tab-allreviews');
+    await tab.click();
+    await expect(page.locator('ion-toast').last()).toContainText('Error de red');
+    await expect(page).toHaveURL(/\/1\/places$/);
+    await expect(shown(page, 'place-list-page')).toBeVisible();
+
+    await context.setOffline(false);
+    await tab.click();
+    await expect(page).toHaveURL(/\/1\/allreviews$/);
+    await expect(shown(page, 'app-review-all-user-list')).toBeVisible();
+  });
+});
+
+test.describe('the empty view', () => {
+  test('stands in the middle of the content on every list that has nothing to show', async ({ page, backend }) => {
+    const category = await newCategory(backend);
+    await skipWalkthrough(page);
+    await signInAs(page, await backend.newUser());
+    const screens: { url: string; element: string; search?: string }[] = [
+      { url: `/1/places?category=${category.id}`, element: 'place-list-page' },
+      { url: '/1/profile/likes', element: 'page-favorite-list' },
+      { url: '/1/profile/places', element: 'place-user-list-page' },
+      { url: '/1/profile/friends', element: 'page-friends' },
+      { url: '/1/profile/reviews', element: 'app-review-user-list' },
+      { url: '/1/profile/search-user', element: 'page-search-user', search: 'nadie-se-llama-asi' },
+    ];
+    const offCentre: Record<string, number> = {};
+    for (const { url, element, search } of screens) {
+      await page.goto(url);
+      const screen = shown(page, element);
+      if (search) {
+        await screen.getByTestId('search-bar').locator('input').fill(search);
+        await screen.getByTestId('search-bar').locator('input').press('Enter');
+      }
+      const view = screen.locator('empty-view .empty-view');
+      await expect(view).toBeVisible();
+      const [box, content] = await Promise.all([view.boundingBox(), screen.locator('ion-content').boundingBox()]);
+      if (!box || !content) {
+        throw new Error(`${url}: nothing drawn`);
+      }
+      const distance = Math.abs(box.y + box.height / 2 - (content.y + content.height / 2));
+      if (distance > 24) {
+        offCentre[url] = Math.round(distance);
+      }
+    }
+    expect(offCentre).toEqual({});
   });
 });

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { blockRemoteHosts, expect, test } from './support/fixtures';
 import { newCategory, newPlaces } from './support/merits';
 import { dialog, field, openSignIn, shown, signIn, skipWalkthrough } from './support/sign-in';
 
@@ -93,7 +93,7 @@ test('the merit map and the location card say that the map is unavailable, and n
 
   await page.goto('/1/places/map');
   const map = shown(page, 'map-page');
-  await expect(map.getByText('El mapa no está disponible.')).toBeVisible();
+  await expect(map.locator('.map-column').getByText('El mapa no está disponible.')).toBeVisible();
   await expect(map.getByTestId('address-search')).toBeVisible();
   await expect(map.getByTestId('search-area')).toBeHidden();
   await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -104,4 +104,26 @@ test('the merit map and the location card say that the map is unavailable, and n
   await expect(detail.getByTestId('place-title')).toHaveText(place.title);
   await expect(detail.getByTestId('location-card')).toContainText('El mapa no está disponible.');
   await expect(detail.getByTestId('location-card').getByTestId('map')).toHaveCount(0);
+});
+
+test('on a desktop the side list of the map says that the map is unavailable too', async ({ browser, backend }) => {
+  const owner = await backend.newUser();
+  const category = await newCategory(backend);
+  await newPlaces(backend, { categoryId: category.id, owner, location: SEVILLA }, [`Lado ${randomUUID().slice(0, 8)}`]);
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    baseURL: test.info().project.use.baseURL,
+    serviceWorkers: 'block',
+    geolocation: SEVILLA,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await blockRemoteHosts(page);
+  await skipWalkthrough(page);
+  await page.goto('/1/places/map');
+  const map = shown(page, 'map-page');
+  await expect(map.getByTestId('side-list')).toBeVisible();
+  await expect(map.getByTestId('side-list').getByText('El mapa no está disponible.')).toBeVisible();
+  await expect(map.locator('.map-column').getByText('El mapa no está disponible.')).toBeVisible();
+  await context.close();
 });

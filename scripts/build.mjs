@@ -16,8 +16,9 @@ if (!configuration) {
 
 let settings;
 try {
-  // The browser tests' build talks to their own backend with its configuration's values, whatever is set here.
-  settings = configuration === 'e2e' ? {} : readBuildSettings(process.env);
+  // The browser tests' builds talk to their own backend with their configuration's values, whatever is set here:
+  // `e2e` with the test environment, `e2e-defaults` with the local defaults of `npm start`.
+  settings = configuration.startsWith('e2e') ? {} : readBuildSettings(process.env);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

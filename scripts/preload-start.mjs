@@ -93,12 +93,17 @@ export function chunkOf(metafile, entryPoint) {
   return path.basename(found[0]);
 }
 
-/** `html` with a `modulepreload` link for each of `scripts` that it neither loads nor preloads yet. */
-export function withPreloads(html, scripts) {
+/** The ones of `scripts` that `html` neither loads nor preloads yet. */
+function unlinked(html, scripts) {
   const named = new Set(
     [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(match => match[1]),
   );
-  const links = scripts.filter(file => !named.has(file)).map(file => `<link rel="modulepreload" href="${file}">`);
+  return scripts.filter(file => !named.has(file));
+}
+
+/** `html` with a `modulepreload` link for each of `scripts` that it neither loads nor preloads yet. */
+export function withPreloads(html, scripts) {
+  const links = unlinked(html, scripts).map(file => `<link rel="modulepreload" href="${file}">`);
   return links.length === 0 ? html : html.replace('</head>', `${links.join('')}</head>`);
 }
 
@@ -138,7 +143,12 @@ function main() {
     }
     writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
   }
-  console.log(`Start: ${scripts.length} scripts fetched with the page host, and each start screen's own.`);
+  const added = unlinked(host, scripts).length;
+  console.log(
+    `index.html: preload links for ${added} more of the ${scripts.length} scripts every start runs, and for each ` +
+      `start screen's own at its address (${Object.keys(START_SCREENS).join(', ')}); ` +
+      `${Object.keys(changed).length - 1} scripts marked to compile while they download.`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -4,7 +4,7 @@ import { E2E_ORIGIN } from './origin';
 import type { APIRequestContext } from '@playwright/test';
 
 const defaultApiUrl = `${E2E_ORIGIN}/api`;
-const appId = 'qrvlTest01';
+const defaultAppId = 'qrvlTest01';
 
 export interface SeededUser {
   id: string;
@@ -18,10 +18,14 @@ export class Backend {
   constructor(
     private readonly request: APIRequestContext,
     private readonly apiUrl = defaultApiUrl,
+    private readonly appId = defaultAppId,
   ) {}
 
   private headers(master = false, sessionToken?: string): Record<string, string> {
-    const headers: Record<string, string> = { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      'X-Parse-Application-Id': this.appId,
+      'Content-Type': 'application/json',
+    };
     if (master) {
       headers['X-Parse-Master-Key'] = process.env['E2E_MASTER_KEY'] ?? '';
     }

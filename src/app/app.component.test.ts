@@ -52,6 +52,8 @@ class World {
   native = false;
   platformName = 'web';
   plugins = new Set(['PushNotifications', 'HeaderColor']);
+  /** What the shell's PushSetup plugin answers, where the shell has it. */
+  pushConfigured = true;
   currentUser?: { fetch: Mock; toPointer: () => unknown };
   readonly resume = new Subject<void>();
   readonly pushListeners: Record<string, (payload: unknown) => void> = {};
@@ -95,6 +97,12 @@ class World {
       requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
       register: vi.fn(async () => undefined),
     } as unknown as NativeShell['push'],
+    pushSetup: {
+      isConfigured: vi.fn(async () => {
+        await this.record('pushSetup.isConfigured');
+        return { configured: this.pushConfigured };
+      }),
+    },
     badge: { clear: () => this.record('badge.clear') as Promise<void> },
     app: { exitApp: () => this.record('exitApp') as Promise<void> },
     statusBar: {
@@ -247,15 +255,19 @@ describe('AppComponent start-up', () => {
     expect(world.calls.filter(c => /badge|splash|statusBar|headerColor|installation/.test(c))).toEqual([]);
   });
 
-  it("fetches the overlays' code only once the start has settled, so that a toast can show without network", async () => {
+  it("fetches the toast's code once the first screen is shown and the other overlays' once the start has settled", async () => {
     vi.useFakeTimers();
     try {
-      setUp();
-      const everyKind = ['alert', 'loading', 'modal', 'toast'];
+      setUp(w => Object.assign(w, { stored: { skipIntroPage: true }, startUrl: '/1/places' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.overlays.preload.mock.calls).toEqual([]);
+      await TestBed.inject(Router).navigateByUrl('/1/places');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.overlays.preload.mock.calls).toEqual([['toast']]);
       await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
-      expect(world.overlays.preload).not.toHaveBeenCalledWith(...everyKind);
+      expect(world.overlays.preload.mock.calls).toEqual([['toast']]);
       await vi.advanceTimersByTimeAsync(2001);
-      expect(world.overlays.preload).toHaveBeenCalledWith(...everyKind);
+      expect(world.overlays.preload.mock.calls).toEqual([['toast'], ['alert', 'loading', 'modal']]);
     } finally {
       vi.useRealTimers();
     }
@@ -393,6 +405,39 @@ describe('AppComponent start-up', () => {
       await settle();
       expect(world.calls.filter(c => /badge|installation/.test(c))).toEqual([]);
       expect(world.shell.push.addListener).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { case: 'an Android shell with its push configuration', setup: true, configured: true, registers: true },
+      { case: 'an Android shell without it', setup: true, configured: false, registers: false },
+      { case: 'a shell that cannot tell', setup: false, configured: false, registers: true },
+      { case: 'a shell whose answer fails', setup: true, configured: true, fails: true, registers: false },
+    ])('in $case registers for push: $registers', async ({ setup, configured, fails, registers }) => {
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      setUp(w => {
+        shell('android')(w);
+        if (setup) {
+          w.plugins.add('PushSetup');
+        }
+        w.pushConfigured = configured;
+        if (fails) {
+          w.failing.add('pushSetup.isConfigured');
+        }
+      });
+      await settle();
+      expect(world.shell.push.requestPermissions).toHaveBeenCalledTimes(registers ? 1 : 0);
+      expect(world.shell.push.register).toHaveBeenCalledTimes(registers ? 1 : 0);
+      expect(console.info).toHaveBeenCalledTimes(registers ? 0 : 1);
+      if (!registers) {
+        expect(console.info).toHaveBeenCalledWith(
+          'AppComponent.setupPush',
+          expect.stringMatching(/push notifications are off/i),
+        );
+      }
+      // Everything else of the start goes on: the badge, the installation, the chrome and the splash screen.
+      expect(world.calls).toEqual(
+        expect.arrayContaining(['badge.clear', 'installation.getId', 'statusBar.background #90358e', 'splash.hide']),
+      );
     });
 
     it('resets the badge on every return to the foreground', async () => {

@@ -102,7 +102,7 @@ export class AppComponent {
       return;
     }
     await this.platform.ready();
-    this.setupPush();
+    void this.setupPush();
     void this.setupAndroidHeaderColor();
     void this.setupStatusBar();
     this.shell.splashScreen.hide().catch(err => console.error('AppComponent.initializeApp', err));
@@ -202,7 +202,7 @@ export class AppComponent {
     this.events.subscribe('user:logout', () => void this.onLogOut());
   }
 
-  setupPush(): void {
+  async setupPush(): Promise<void> {
     if (!this.hasPushPlugin()) {
       return;
     }
@@ -224,13 +224,18 @@ export class AppComponent {
         void this.resetBadge();
       })
       .catch(log);
+    void this.updateInstallation();
+
+    if (!(await this.hasPushConfiguration())) {
+      // Registering would stop the app: the shell was built without its push service's project.
+      console.info('AppComponent.setupPush', 'Push notifications are off: the app shell has no push configuration.');
+      return;
+    }
     // Notifications reach the app only once the device has registered with the push service.
     push
       .requestPermissions()
       .then(status => (status.receive === 'granted' ? push.register() : undefined))
       .catch(log);
-
-    void this.updateInstallation();
   }
 
   async updateInstallation(): Promise<void> {
@@ -306,7 +311,12 @@ export class AppComponent {
    * shows none, but a toast about a connection that has just gone must not need the network to show.
    */
   private preloadOverlays(): void {
-    void whenSettled().then(() => this.overlays.preload('alert', 'loading', 'modal', 'toast'));
+    // The toast's code comes as soon as the first screen has, ahead of the rest: it tells that a screen's code, or
+    // anything else, could not arrive because the connection went during the start.
+    void firstValueFrom(this.router.events.pipe(filter(event => event instanceof NavigationEnd))).then(() =>
+      this.overlays.preload('toast'),
+    );
+    void whenSettled().then(() => this.overlays.preload('alert', 'loading', 'modal'));
   }
 
   private setupDesktop(): void {
@@ -367,6 +377,19 @@ export class AppComponent {
       firstScript.parentNode.insertBefore(script, firstScript);
     } else {
       doc.head.appendChild(script);
+    }
+  }
+
+  /** What the shell says of its push set-up; a shell that cannot tell (iOS) has it, a failed answer counts as none. */
+  private async hasPushConfiguration(): Promise<boolean> {
+    if (!this.shell.isPluginAvailable('PushSetup')) {
+      return true;
+    }
+    try {
+      return (await this.shell.pushSetup.isConfigured()).configured;
+    } catch (err) {
+      console.error('AppComponent.hasPushConfiguration', err);
+      return false;
     }
   }
 

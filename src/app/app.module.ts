@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
@@ -14,6 +14,7 @@ import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './provide-ionic';
+import { NavigationHistory } from './services/navigation-history';
 import { provideStringTableLoader } from './services/string-table-loader';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
@@ -41,6 +42,8 @@ defineIonApp();
     provideHttpClient(),
     provideAnimationsAsync(),
     provideTranslateService({ loader: provideStringTableLoader() }),
+    // Watches the router from the first navigation on, so that it knows where going back leads.
+    provideAppInitializer(() => void inject(NavigationHistory)),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

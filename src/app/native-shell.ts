@@ -14,6 +14,14 @@ export interface HeaderColorPlugin {
   tint(options: { color: string }): Promise<void>;
 }
 
+/**
+ * Whether the shell can take push notifications. The Android shell provides it as a local plugin: without the
+ * Firebase project its push plugin stops the app at registration. Where it is missing, the shell has push set up.
+ */
+export interface PushSetupPlugin {
+  isConfigured(): Promise<{ configured: boolean }>;
+}
+
 /** The phone app shell's facts and plugins that start-up and logout use; browser runs never call the plugins. */
 export interface NativeShell {
   /** True inside the phone app's native shell, false in every browser run (installed web app included). */
@@ -21,6 +29,7 @@ export interface NativeShell {
   getPlatform(): string;
   isPluginAvailable(name: string): boolean;
   push: PushNotificationsPlugin;
+  pushSetup: PushSetupPlugin;
   badge: Pick<BadgePlugin, 'clear'>;
   app: Pick<AppPlugin, 'exitApp'>;
   statusBar: Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle' | 'setBackgroundColor'>;
@@ -35,6 +44,7 @@ export const NATIVE_SHELL = new InjectionToken<NativeShell>('NativeShell', {
     getPlatform: () => Capacitor.getPlatform(),
     isPluginAvailable: name => Capacitor.isPluginAvailable(name),
     push: PushNotifications,
+    pushSetup: registerPlugin<PushSetupPlugin>('PushSetup'),
     badge: Badge,
     app: App,
     statusBar: StatusBar,

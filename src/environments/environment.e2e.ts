@@ -11,6 +11,7 @@ export const environment: Environment = {
   appImageUrl: `${origin}/assets/img/quorvel.png`,
   appId: 'qrvlTest01',
   fbId: '000000000000000',
+  // A key of the right form, so that the map screens ask for the library, which the tests stand in for.
   googleMapsApiKey: 'AIzaDevelopmentKeyNotForUse000000000000',
   androidHeaderColor: '#90358e',
   defaultUnit: 'km',

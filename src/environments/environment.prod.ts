@@ -11,7 +11,8 @@ const placeholders: Environment = {
   appImageUrl: 'https://www.example.com/assets/img/quorvel.png',
   appId: 'REPLACEME0',
   fbId: '000000000000000',
-  googleMapsApiKey: 'AIzaReplaceWithTheDeploymentMapsKey0000',
+  // No maps unless the deployment gives its key: a made-up key would still send each map's position away.
+  googleMapsApiKey: '',
   androidHeaderColor: '#90358e',
   defaultUnit: 'km',
   defaultLang: 'es',

@@ -16,10 +16,10 @@ const keys = [
 ];
 
 describe.each([
-  { name: 'development', env: development, production: false },
-  { name: 'browser tests', env: e2e, production: false },
-  { name: 'production', env: production, production: true },
-])('the $name environment', ({ env, production: expected }) => {
+  { name: 'development', env: development, production: false, mapsKey: false },
+  { name: 'browser tests', env: e2e, production: false, mapsKey: true },
+  { name: 'production', env: production, production: true, mapsKey: false },
+])('the $name environment', ({ env, production: expected, mapsKey }) => {
   it('has every key, in order', () => {
     expect(Object.keys(env)).toEqual(keys);
   });
@@ -34,7 +34,7 @@ describe.each([
   it('has identifiers of the right form', () => {
     expect(env.appId).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(env.fbId).toMatch(/^\d{15}$/);
-    expect(env.googleMapsApiKey).toMatch(/^AIza[\w-]{35}$/);
+    expect(env.googleMapsApiKey).toMatch(mapsKey ? /^AIza[\w-]{35}$/ : /^$/);
   });
 
   it('gives addresses without a trailing slash, the API under /api', () => {

@@ -12,7 +12,8 @@ const local: Environment = {
   appImageUrl: `${origin}/assets/img/quorvel.png`,
   appId: 'qrvlDev001',
   fbId: '000000000000000',
-  googleMapsApiKey: 'AIzaDevelopmentKeyNotForUse000000000000',
+  // No maps key: the maps stay off and nothing goes to the maps service (README, "App settings").
+  googleMapsApiKey: '',
   androidHeaderColor: '#90358e',
   defaultUnit: 'km',
   defaultLang: 'es',

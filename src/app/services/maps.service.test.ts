@@ -1,17 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../environments/environment';
-import { MAPS_LOADER, MapsService } from './maps.service';
+import { MAPS_API_KEY, MAPS_LOADER, MapsService } from './maps.service';
+
+const KEY = 'AIzaSyA1b2C3d4E5f6G7h8I9j0K_l-M2n3O4p5Q';
 
 describe('MapsService', () => {
   const libraries: Record<string, unknown> = {};
   let loader: { setOptions: ReturnType<typeof vi.fn>; importLibrary: ReturnType<typeof vi.fn> };
 
-  function service(lang = 'en'): MapsService {
+  function service(lang = 'en', key = KEY): MapsService {
     loader = { setOptions: vi.fn(), importLibrary: vi.fn(async (name: string) => libraries[name]) };
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: MAPS_LOADER, useValue: loader }],
+      providers: [
+        provideTranslateService(),
+        { provide: MAPS_LOADER, useValue: loader },
+        { provide: MAPS_API_KEY, useValue: key },
+      ],
     });
     TestBed.inject(TranslateService).use(lang);
     return TestBed.inject(MapsService);
@@ -25,12 +30,21 @@ describe('MapsService', () => {
     const maps = service('ar');
     const [first, second] = await Promise.all([maps.load(), maps.load()]);
     await maps.load();
-    expect(loader.setOptions.mock.calls).toEqual([
-      [{ key: environment.googleMapsApiKey, v: 'weekly', language: 'ar' }],
-    ]);
+    expect(loader.setOptions.mock.calls).toEqual([[{ key: KEY, v: 'weekly', language: 'ar' }]]);
     expect(loader.importLibrary.mock.calls.map(([name]) => name)).toEqual(['core', 'maps', 'marker']);
     expect(first).toBe(second);
     expect(first).toEqual({ core: { core: true }, maps: { maps: true }, marker: { marker: true } });
+  });
+
+  it('in a build without a key, refuses every operation at once and never configures or calls the loader', async () => {
+    const maps = service('es', '');
+    expect(maps.enabled).toBe(false);
+    await expect(maps.load()).rejects.toThrow(/no maps key/);
+    await expect(maps.suggest('Madrid')).rejects.toThrow(/no maps key/);
+    await expect(maps.details('p1')).rejects.toThrow(/no maps key/);
+    await expect(maps.reverseGeocode({ lat: 40.4, lng: -3.7 })).rejects.toThrow(/no maps key/);
+    expect(loader.setOptions).not.toHaveBeenCalled();
+    expect(loader.importLibrary).not.toHaveBeenCalled();
   });
 
   it('notes a key that the library refuses, as it reports it through its global hook', async () => {

@@ -2,32 +2,47 @@ import { NgModule, inject } from '@angular/core';
 import { CanActivateFn, RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from '../services/auth-guard';
+import { screenCode } from './screen-code';
 import { TabsPage } from './tabs.page';
 
-const home = () => import('../pages/home/home.module').then(m => m.HomePageModule);
-const profile = () => import('../pages/profile/profile.module').then(m => m.ProfilePageModule);
-const search = () => import('../pages/search/search.module').then(m => m.SearchPageModule);
-const categoryList = () => import('../pages/category-list/category-list.module').then(m => m.CategoryListPageModule);
-const placeList = () => import('../pages/place-list/place-list.module').then(m => m.PlaceListPageModule);
-const map = () => import('../pages/map/map.module').then(m => m.MapPageModule);
-const placeDetail = () => import('../pages/place-detail/place-detail.module').then(m => m.PlaceDetailPageModule);
-const favoriteList = () => import('../pages/favorite-list/favorite-list.module').then(m => m.FavoriteListPageModule);
-const placeUserList = () =>
-  import('../pages/place-user-list/place-user-list.module').then(m => m.PlaceUserListPageModule);
-const placeAdd = () => import('../pages/place-add/place-add.module').then(m => m.PlaceAddPageModule);
-const placeEdit = () => import('../pages/place-edit/place-edit.module').then(m => m.PlaceEditPageModule);
-const reviewList = () => import('../pages/review-list/review-list.module').then(m => m.ReviewListPageModule);
-const user = () => import('../pages/user/user.module').then(m => m.UserModule);
-const reviewAllUserList = () =>
-  import('../pages/review-all-user-list/review-all-user-list.module').then(m => m.ReviewAllUserListPageModule);
-const searchUser = () => import('../pages/search-user/search-user.module').then(m => m.SearchUserPageModule);
-const userDetail = () => import('../pages/user-detail/user-detail.module').then(m => m.UserDetailModule);
-const reviewUserList = () =>
-  import('../pages/review-user-list/review-user-list.module').then(m => m.ReviewUserListPageModule);
-const level = () => import('../pages/level/level.module').then(m => m.LevelModule);
-const friends = () => import('../pages/friends/friends.module').then(m => m.FriendsModule);
-const searchUserPlaces = () =>
-  import('../pages/search-user-places/search-user-places.module').then(m => m.SearchUserPlacesPageModule);
+const home = screenCode(() => import('../pages/home/home.module').then(m => m.HomePageModule));
+const profile = screenCode(() => import('../pages/profile/profile.module').then(m => m.ProfilePageModule));
+const search = screenCode(() => import('../pages/search/search.module').then(m => m.SearchPageModule));
+const categoryList = screenCode(() =>
+  import('../pages/category-list/category-list.module').then(m => m.CategoryListPageModule),
+);
+const placeList = screenCode(() => import('../pages/place-list/place-list.module').then(m => m.PlaceListPageModule));
+const map = screenCode(() => import('../pages/map/map.module').then(m => m.MapPageModule));
+const placeDetail = screenCode(() =>
+  import('../pages/place-detail/place-detail.module').then(m => m.PlaceDetailPageModule),
+);
+const favoriteList = screenCode(() =>
+  import('../pages/favorite-list/favorite-list.module').then(m => m.FavoriteListPageModule),
+);
+const placeUserList = screenCode(() =>
+  import('../pages/place-user-list/place-user-list.module').then(m => m.PlaceUserListPageModule),
+);
+const placeAdd = screenCode(() => import('../pages/place-add/place-add.module').then(m => m.PlaceAddPageModule));
+const placeEdit = screenCode(() => import('../pages/place-edit/place-edit.module').then(m => m.PlaceEditPageModule));
+const reviewList = screenCode(() =>
+  import('../pages/review-list/review-list.module').then(m => m.ReviewListPageModule),
+);
+const user = screenCode(() => import('../pages/user/user.module').then(m => m.UserModule));
+const reviewAllUserList = screenCode(() =>
+  import('../pages/review-all-user-list/review-all-user-list.module').then(m => m.ReviewAllUserListPageModule),
+);
+const searchUser = screenCode(() =>
+  import('../pages/search-user/search-user.module').then(m => m.SearchUserPageModule),
+);
+const userDetail = screenCode(() => import('../pages/user-detail/user-detail.module').then(m => m.UserDetailModule));
+const reviewUserList = screenCode(() =>
+  import('../pages/review-user-list/review-user-list.module').then(m => m.ReviewUserListPageModule),
+);
+const level = screenCode(() => import('../pages/level/level.module').then(m => m.LevelModule));
+const friends = screenCode(() => import('../pages/friends/friends.module').then(m => m.FriendsModule));
+const searchUserPlaces = screenCode(() =>
+  import('../pages/search-user-places/search-user-places.module').then(m => m.SearchUserPlacesPageModule),
+);
 
 const signedIn: CanActivateFn = () => inject(AuthGuard).canActivate();
 

@@ -1,5 +1,7 @@
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Capacitor } from '@capacitor/core';
@@ -8,6 +10,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { Mock } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { NavigationHistory } from '../../services/navigation-history';
 import { OverlayService } from '../../services/overlay.service';
 import { BROWSER_PLUGIN, BasePage, IN_APP_BROWSER_PLUGIN, MetaTagsConfig } from './base-page';
 
@@ -35,6 +38,7 @@ class TestPage extends BasePage {
   params = () => this.getParams();
   queryParams = () => this.getQueryParams();
   up = () => this.parentPath;
+  back = () => this.goBack();
   trans = (key: string | string[], params?: Record<string, string>) =>
     Array.isArray(key) ? this.getTrans(key, params) : this.getTrans(key, params);
 }
@@ -91,7 +95,7 @@ describe('BasePage', () => {
   let overlayService: { createLoading: Mock; createToast: Mock; createAlert: Mock };
   // The loading overlay's code, fetched when the first one is asked for; arrived unless a test holds it back.
   let loadingCode: Promise<void>;
-  let navCtrl: { back: Mock; navigateRoot: Mock };
+  let navCtrl: { back: Mock; navigateRoot: Mock; navigateBack: Mock };
   let browser: { open: Mock };
   let inAppBrowser: { openInExternalBrowser: Mock };
   let platforms: string[];
@@ -112,7 +116,7 @@ describe('BasePage', () => {
       createToast: vi.fn(async () => ({ present: vi.fn(async () => undefined) })),
       createAlert: vi.fn(async () => ({ present: vi.fn(async () => undefined) })),
     };
-    navCtrl = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
+    navCtrl = { back: vi.fn(), navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
     browser = { open: vi.fn(async () => undefined) };
     inAppBrowser = { openInExternalBrowser: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
@@ -142,6 +146,8 @@ describe('BasePage', () => {
             ],
           },
         ]),
+        // A history that goes back and forward as a browser's does, entry states included.
+        provideLocationMocks(),
         { provide: OverlayService, useValue: overlayService },
         { provide: NavController, useValue: navCtrl },
         { provide: BROWSER_PLUGIN, useValue: browser },
@@ -153,6 +159,8 @@ describe('BasePage', () => {
     translate.setTranslation('es', es);
     translate.setTranslation('en', en);
     translate.use('es');
+    // As at the app's start: it watches the router before the first navigation.
+    TestBed.inject(NavigationHistory);
     harness = await RouterTestingHarness.create();
     page = await harness.navigateByUrl('/1/profile', TestPage);
   });
@@ -512,6 +520,55 @@ describe('BasePage', () => {
   ])('leads the back button of $url up the route tree to $up', async ({ url, up }) => {
     const screen = await harness.navigateByUrl(url, TestPage);
     expect(screen.up()).toBe(up);
+  });
+
+  describe('going back', () => {
+    type Step = { url: string; replaceUrl?: boolean } | 'browser back';
+
+    it.each<{ case: string; steps: Step[]; to: string }>([
+      { case: 'the first screen of the page, a tab root', steps: [], to: '/1/home' },
+      { case: 'a screen opened from another of the app', steps: [{ url: '/1/profile/level/u1' }], to: 'history' },
+      {
+        case: 'a screen that replaced the first one',
+        steps: [{ url: '/1/profile/level', replaceUrl: true }],
+        to: '/1/profile',
+      },
+      {
+        case: 'the first screen again after going back to it',
+        steps: [{ url: '/1/profile/level' }, 'browser back'],
+        to: '/1/home',
+      },
+      {
+        case: 'a screen gone forward to again',
+        steps: [{ url: '/1/profile/level' }, { url: '/1/profile/level/u1' }, 'browser back'],
+        to: 'history',
+      },
+      { case: 'the same address opened again', steps: [{ url: '/1/profile' }], to: '/1/home' },
+    ])('from $case goes to $to', async ({ steps, to }) => {
+      const router = TestBed.inject(Router);
+      const location = TestBed.inject(Location);
+      // The app's start does this: the router follows the browser's back and forward.
+      router.setUpLocationChangeListener();
+      for (const step of steps) {
+        if (step === 'browser back') {
+          const before = router.url;
+          location.back();
+          await vi.waitFor(() => expect(router.url).not.toBe(before));
+        } else {
+          await router.navigateByUrl(step.url, { replaceUrl: step.replaceUrl });
+        }
+      }
+      harness.detectChanges();
+      const screen = harness.routeDebugElement?.componentInstance as TestPage;
+      screen.back();
+      if (to === 'history') {
+        expect(navCtrl.back).toHaveBeenCalledTimes(1);
+        expect(navCtrl.navigateBack).not.toHaveBeenCalled();
+      } else {
+        expect(navCtrl.back).not.toHaveBeenCalled();
+        expect(navCtrl.navigateBack).toHaveBeenCalledWith(to, { replaceUrl: true });
+      }
+    });
   });
 
   it('translates one key to its text and a list of keys to a record', async () => {

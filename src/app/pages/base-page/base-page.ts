@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { EventsService } from '../../services/events.service';
+import { NavigationHistory } from '../../services/navigation-history';
 import { OverlayService } from '../../services/overlay.service';
 import { Preference } from '../../services/preference';
 
@@ -30,6 +31,9 @@ type BrowserTarget = '_system' | '_blank';
 const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 
 const REFRESHER_PAUSE_MS = 100;
+
+/** Where going back leads from a tab's root screen when the history holds no screen of the app. */
+const HOME_PATH = '/1/home';
 
 /** The system browser view; a token so tests can stand in for the plugin. */
 export const BROWSER_PLUGIN = new InjectionToken<Pick<typeof Browser, 'open'>>('BrowserPlugin', {
@@ -70,6 +74,7 @@ export abstract class BasePage {
 
   private readonly platform = inject(Platform);
   private readonly navCtrl = inject(NavController);
+  private readonly history = inject(NavigationHistory);
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly meta = inject(Meta);
   private readonly title = inject(Title);
@@ -309,8 +314,19 @@ export abstract class BasePage {
     return this.navCtrl.navigateRoot(page);
   }
 
+  /**
+   * One step back in the history, with the backward transition; when the history holds no screen of the app before
+   * this one (a new tab, a link from another site), one step up the route tree instead, so the app is never left.
+   */
   protected goBack(): void {
-    this.navCtrl.back();
+    if (this.history.canGoBack) {
+      this.navCtrl.back();
+      return;
+    }
+    // In place of this screen's entry, as going back leaves it behind too.
+    this.navCtrl
+      .navigateBack(this.parentPath ?? HOME_PATH, { replaceUrl: true })
+      .catch(err => console.error('BasePage.goBack', err));
   }
 
   /**

@@ -55,11 +55,13 @@ describe('MapPage', () => {
       query?: Record<string, string>;
       platforms?: string[];
       mapsFail?: boolean;
+      noMapsKey?: boolean;
     } = {},
   ): Promise<{ page: MapPage; spies: PageSpies; map: FakeMap }> {
     const results = [...(options.results ?? [[merit('a', 41, -4, 'http://files/icon.png'), merit('b', 42, -5)]])];
     load = vi.fn(async (_params: PlaceQuery) => results.shift() ?? []);
     maps = fakeMapsService();
+    maps.enabled = !options.noMapsKey;
     if (options.mapsFail) {
       maps.load.mockRejectedValueOnce(new Error('The map library could not load.'));
     }
@@ -79,9 +81,11 @@ describe('MapPage', () => {
     ]);
     opened.page.ngOnInit();
     opened.page.ionViewDidEnter();
-    await vi.waitFor(() =>
-      options.mapsFail ? expect(maps.load).toHaveBeenCalled() : expect(FakeMap.instances).toHaveLength(1),
-    );
+    if (!options.noMapsKey) {
+      await vi.waitFor(() =>
+        options.mapsFail ? expect(maps.load).toHaveBeenCalled() : expect(FakeMap.instances).toHaveLength(1),
+      );
+    }
     pages.push(opened.page);
     return { ...opened, map: FakeMap.instances[0] };
   }
@@ -186,6 +190,16 @@ describe('MapPage', () => {
       // A library that loaded but then refused the key draws no usable map either.
       maps.refused = true;
       expect(page['mapUnavailable']).toBe(true);
+    });
+
+    it('in a build without a maps key says so at once and never asks for the library, at any showing', async () => {
+      const { page, spies } = await open({ noMapsKey: true });
+      expect(page['mapUnavailable']).toBe(true);
+      page.ionViewDidEnter();
+      await new Promise(resolve => setTimeout(resolve));
+      expect(maps.load).not.toHaveBeenCalled();
+      expect(load).not.toHaveBeenCalled();
+      expect(spies.toasts).toEqual([]);
     });
   });
 

@@ -128,9 +128,9 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
     });
   }
 
-  /** The maps library could not load or refused the key: the map's area says so instead. */
+  /** The build has no maps key, or the maps library could not load or refused it: the map's area says so instead. */
   protected get mapUnavailable(): boolean {
-    return this.mapLoadFailed || this.maps.refused;
+    return !this.maps.enabled || this.mapLoadFailed || this.maps.refused;
   }
 
   async initMap(libraries: MapsLibraries): Promise<void> {
@@ -339,6 +339,9 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async startMap(): Promise<void> {
+    if (!this.maps.enabled) {
+      return;
+    }
     this.mapLoading = true;
     let libraries: MapsLibraries;
     try {

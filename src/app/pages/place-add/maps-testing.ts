@@ -183,6 +183,7 @@ export function fakeLibraries(): MapsLibraries {
 /** A stand-in for `MapsService`: the libraries at once, and address look-ups the test answers. */
 export function fakeMapsService(libraries: MapsLibraries | Promise<MapsLibraries> = fakeLibraries()) {
   return {
+    enabled: true,
     refused: false,
     load: vi.fn(async () => libraries),
     suggest: vi.fn(async (_input: string): Promise<AddressSuggestion[]> => []),

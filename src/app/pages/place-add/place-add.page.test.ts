@@ -34,6 +34,7 @@ describe('PlaceAddPage', () => {
       position?: Coordinates | Promise<Coordinates | undefined>;
       points?: number;
       mapsFail?: boolean;
+      noMapsKey?: boolean;
       libraries?: Promise<MapsLibraries>;
     } = {},
   ): Promise<{ page: PlaceAddPage; spies: PageSpies }> {
@@ -48,6 +49,7 @@ describe('PlaceAddPage', () => {
     vi.spyOn(User, 'getCurrent').mockReturnValue(user);
     const libraries = fakeLibraries();
     maps = fakeMapsService(options.libraries ?? libraries);
+    maps.enabled = !options.noMapsKey;
     if (options.mapsFail) {
       maps.load.mockRejectedValue(new Error('The map library could not load.'));
     }
@@ -353,21 +355,26 @@ describe('PlaceAddPage', () => {
     });
 
     it.each([
-      { case: 'cannot load', mapsFail: true, refused: false },
-      { case: 'refuses the key', mapsFail: false, refused: true },
-    ])('says so when it $case, and stores the merit at the device position', async ({ mapsFail, refused }) => {
-      const { page, spies } = await open({ mapsFail });
-      maps.refused = refused;
-      expect(page['mapUnavailable']).toBe(true);
-      expect(spies.toasts).toEqual([]);
-      const saved = spyOnPlaceSave();
-      vi.spyOn(user, 'save').mockResolvedValue(user);
-      fill(page);
-      page.onMainFileUploaded(file('main'));
-      await page.onSubmit();
-      expect(saved.map(place => [place.location?.latitude, place.location?.longitude])).toEqual([[40.4, -3.7]]);
-      expect(dialog).toHaveBeenCalledTimes(1);
-    });
+      { case: 'cannot load', mapsFail: true, refused: false, noMapsKey: false },
+      { case: 'refuses the key', mapsFail: false, refused: true, noMapsKey: false },
+      { case: 'has no key in this build', mapsFail: false, refused: false, noMapsKey: true },
+    ])(
+      'says so when it $case, and stores the merit at the device position',
+      async ({ mapsFail, refused, noMapsKey }) => {
+        const { page, spies } = await open({ mapsFail, noMapsKey });
+        maps.refused = refused;
+        expect(page['mapUnavailable']).toBe(true);
+        expect(maps.load).toHaveBeenCalledTimes(noMapsKey ? 0 : 1);
+        expect(spies.toasts).toEqual([]);
+        const saved = spyOnPlaceSave();
+        vi.spyOn(user, 'save').mockResolvedValue(user);
+        fill(page);
+        page.onMainFileUploaded(file('main'));
+        await page.onSubmit();
+        expect(saved.map(place => [place.location?.latitude, place.location?.longitude])).toEqual([[40.4, -3.7]]);
+        expect(dialog).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('refuses a submit with INVALID_LOCATION when the device has no position either, and searches nothing', async () => {
       const { page, spies } = await open({ mapsFail: true, position: undefined });

@@ -99,9 +99,9 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
     });
   }
 
-  /** The maps library could not load or refused the key: the merit can only go to the device position. */
+  /** The build has no maps key, or the maps library could not load or refused it: the merit can only go to the device position. */
   protected get mapUnavailable(): boolean {
-    return this.mapLoadFailed || this.maps.refused;
+    return !this.maps.enabled || this.mapLoadFailed || this.maps.refused;
   }
 
   initMap(libraries: MapsLibraries): void {
@@ -259,6 +259,9 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   }
 
   private async startMap(): Promise<void> {
+    if (!this.maps.enabled) {
+      return;
+    }
     let libraries: MapsLibraries;
     try {
       libraries = await this.maps.load();

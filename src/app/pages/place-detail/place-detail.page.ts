@@ -177,9 +177,10 @@ export class PlaceDetailPage extends SignInOpenerPage implements OnInit, OnDestr
   /** The map picture that the maps service did not give (offline, a refused key): its area says so instead. */
   protected failedStaticMap?: string;
 
+  /** The map picture of the merit's position; none without a position, or in a build without a maps key. */
   protected get staticMap(): string | undefined {
     const location = this.place?.location;
-    return location ? staticMapUrl(this.apiKey, location) : undefined;
+    return location && this.apiKey ? staticMapUrl(this.apiKey, location) : undefined;
   }
 
   protected get shareUrl(): string {

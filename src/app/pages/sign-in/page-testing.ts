@@ -5,6 +5,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { type Mock, vi } from 'vitest';
 
+import { NavigationHistory } from '../../services/navigation-history';
 import { OverlayService } from '../../services/overlay.service';
 import { User } from '../../services/user';
 
@@ -78,6 +79,8 @@ function configurePageTest(providers: Provider[], imports: Type<unknown>[] = [])
       { provide: Router, useValue: spies.router },
       { provide: ActivatedRoute, useValue: { snapshot: { params: {}, queryParams: {} } } },
       { provide: NavController, useValue: { back: vi.fn(), navigateRoot: vi.fn() } },
+      // Screens opened from another screen of the app: going back follows the history.
+      { provide: NavigationHistory, useValue: { canGoBack: true } },
       { provide: Platform, useValue: { is: () => false } },
       { provide: User, useValue: spies.userService },
       {
