@@ -240,7 +240,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
   );
   app.put('/api/installations/:id', ...installationUpsert());
   app.use('/api', answerDuplicateReview(), api.app);
-  app.use(webApp(config.webRoot));
+  app.use(webApp(config.webRoot, { appId: config.appId }));
 
   const http: Server = await new Promise((resolve, reject) => {
     const listener = app.listen(config.port, config.host, () => resolve(listener));

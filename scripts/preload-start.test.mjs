@@ -83,15 +83,18 @@ describe('the start-up preloads after a build', () => {
     'chunk-SWIP0008.js': 'var s=1;',
   };
 
-  /** The scripts the page host's inline script links when it opens at `pathname`. */
+  /** The scripts the page host's start loader links when it opens at `pathname`. */
   function linkedAt(html, pathname) {
-    const inline = /<script>(.*?)<\/script>/.exec(html)[1];
+    const screens = /<script type="application\/json" id="start-screens">(.*?)<\/script>/.exec(html)[1];
+    const loader = /<script src="(start-[A-Z0-9]{8}\.js)" async><\/script>/.exec(html)[1];
     const linked = [];
     const document = {
+      readyState: 'complete',
+      getElementById: id => (id === 'start-screens' ? { textContent: screens } : null),
       createElement: () => ({}),
       head: { appendChild: link => linked.push(`${link.rel} ${link.href}`) },
     };
-    vm.runInNewContext(inline, { document, location: { pathname } });
+    vm.runInNewContext(readFileSync(path.join(webRoot, loader), 'utf8'), { document, location: { pathname } });
     return linked.sort();
   }
 
