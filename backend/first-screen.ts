@@ -151,14 +151,15 @@ const ICONS: Record<string, string[]> = {
   person: [
     'M332.64 64.58C313.18 43.570 286 32 256 32c-30.16 0-57.43 11.5-76.8 32.38-19.58 21.11-29.12 49.8-26.88 80.78C156.76 206.28 203.270 256 256 256s99.16-49.71 103.67-110.82c2.27-30.7-7.33-59.33-27.03-80.6M432 480H80a31 31 0 0 1-24.2-11.13c-6.5-7.77-9.12-18.38-7.18-29.11C57.06 392.94 83.4 353.61 124.8 326c36.780-24.51 83.37-38 131.2-38s94.42 13.5 131.2 38c41.4 27.6 67.74 66.93 76.18 113.75 1.94 10.73-.68 21.34-7.18 29.11A31 31 0 0 1 432 480',
   ],
-  search: ['M221.09 64a157.09 157.09 0 1 0 157.09 157.09A157.1 157.1 0 0 0 221.09 64Z', 'M338.29 338.29 448 448'],
+  search: [
+    'M456.69 421.39 362.6 327.3a173.81 173.81 0 0 0 34.84-104.58C397.44 126.38 319.06 48 222.72 48S48 126.38 48 222.72s78.38 174.72 174.72 174.72A173.81 173.81 0 0 0 327.3 362.6l94.09 94.09a25 25 0 0 0 35.3-35.3M97.92 222.72a124.8 124.8 0 1 1 124.8 124.8 124.95 124.95 0 0 1-124.8-124.8',
+  ],
 };
 
 function icon(name: string, className: string): string {
   const paths = ICONS[name] ?? [];
-  const stroked = name === 'search' ? ' fill="none" stroke="currentColor" stroke-width="32"' : '';
   return (
-    `<svg class="${className}" viewBox="0 0 512 512" aria-hidden="true" focusable="false"${stroked}>` +
+    `<svg class="${className}" viewBox="0 0 512 512" aria-hidden="true" focusable="false">` +
     paths.map(d => `<path d="${d}"/>`).join('') +
     '</svg>'
   );
@@ -197,8 +198,7 @@ export function drawCard(place: PlaceRecord, listPath: string, index: number): s
   const title = escapeHtml(place.title ?? '');
   const points = place.points;
   const pointsText = points === undefined || points === null ? 'Velts' : `${points} Velts`;
-  const thumb = place.imageThumb?.url;
-  const picture = safeUrl(thumb || place.image?.url);
+  const picture = safeUrl(place.imageThumb?.url) ?? safeUrl(place.image?.url);
   const fetching = index < EAGER_PICTURES ? (index === 0 ? ' fetchpriority="high"' : '') : ' loading="lazy"';
   return (
     `<div class="place-grid-cell"><a class="card-link" href="${escapeHtml(detailPath(listPath, place))}" data-testid="place-link">` +
@@ -297,7 +297,7 @@ export function withFirstScreen(
     );
 }
 
-/** A file of the web root, read again only when it changes. */
+/** A file of the web root, read again only when it changes; none while the build has not written it. */
 class WebFile<T> {
   private cached?: { mtimeMs: number; value: T };
   constructor(
@@ -305,8 +305,11 @@ class WebFile<T> {
     private readonly parse: (text: string) => T,
   ) {}
 
-  read(): T {
-    const { mtimeMs } = statSync(this.file);
+  read(): T | undefined {
+    const mtimeMs = statSync(this.file, { throwIfNoEntry: false })?.mtimeMs;
+    if (mtimeMs === undefined) {
+      return undefined;
+    }
     if (!this.cached || this.cached.mtimeMs !== mtimeMs) {
       this.cached = { mtimeMs, value: this.parse(readFileSync(this.file, 'utf8')) };
     }
@@ -362,10 +365,12 @@ export class FirstScreenDrawer {
    * is where the merit list's first page is asked for.
    */
   async pageHost(pathname: string, search: string, cookieHeader: string | undefined, apiUrl: string): Promise<string> {
-    const host = this.host.read();
+    const host = this.host.read() ?? '';
+    const style = this.style.read();
     const reader = readerOf(cookieHeader);
     const screen = firstScreenOf(pathname, search, reader);
-    if (!screen) {
+    // A build without the drawn screen's style sheet gets the plain page host.
+    if (!screen || style === undefined) {
       return host;
     }
     const texts = this.tables.get(reader.lang)?.read() ?? {};
@@ -392,6 +397,6 @@ export class FirstScreenDrawer {
       lang: reader.lang,
       places,
     };
-    return withFirstScreen(host, { lang: reader.lang, body, style: this.style.read(), data });
+    return withFirstScreen(host, { lang: reader.lang, body, style, data });
   }
 }

@@ -40,7 +40,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
 async function writeWebRoot(webRoot: string): Promise<void> {
   const script = `console.log(${JSON.stringify('quorvel '.repeat(400))});\n`;
   const files: Record<string, string> = {
-    'index.html': '<!doctype html><html><body><app-root></app-root></body></html>',
+    'index.html':
+      '<!doctype html><html lang="es" dir="ltr"><head><link rel="modulepreload" href="chunk-IJ90KL12.js"></head>' +
+      '<body><app-root></app-root><script src="main-AB12CD34.js" type="module"></script></body></html>',
+    'first-screen.css': '.first-screen { position: fixed; }\n',
     'main-AB12CD34.js': script,
     'main-AB12CD34.js.br': brotliCompressSync(script).toString('latin1'),
     'styles-EF56GH78.css': `body { color: black; }\n`.repeat(100),
@@ -48,7 +51,8 @@ async function writeWebRoot(webRoot: string): Promise<void> {
     'ngsw.json': '{}',
     'ngsw-worker.js': script,
     'manifest.webmanifest': '{"name":"Quorvel"}',
-    'assets/i18n/es.json': '{"APP_NAME":"Quorvel"}',
+    'assets/i18n/es.json': '{"APP_NAME":"Quorvel","NEW":"Últimos añadidos","SLIDE_ONE":"Descubre"}',
+    'assets/i18n/en.json': '{"APP_NAME":"Quorvel","NEW":"Last Added","SLIDE_ONE":"Discover"}',
   };
   for (const [name, content] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
