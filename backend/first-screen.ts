@@ -12,7 +12,11 @@ export type Language = (typeof LANGUAGES)[number];
 
 /** The merit list's page size. */
 export const FIRST_PAGE_LIMIT = 20;
-/** The cards drawn with their pictures fetched at once; the others wait until they near the visible area. */
+/**
+ * The cards whose pictures the page fetches at once (a phone shows about two); the others name theirs in
+ * `data-src`, which the start loader sets as their source once they near the visible area, as the app's cards do,
+ * so that pictures nobody sees yet do not hold up the app's code.
+ */
 const EAGER_PICTURES = 2;
 
 /**
@@ -199,7 +203,8 @@ export function drawCard(place: PlaceRecord, listPath: string, index: number): s
   const points = place.points;
   const pointsText = points === undefined || points === null ? 'Velts' : `${points} Velts`;
   const picture = safeUrl(place.imageThumb?.url) ?? safeUrl(place.image?.url);
-  const fetching = index < EAGER_PICTURES ? (index === 0 ? ' fetchpriority="high"' : '') : ' loading="lazy"';
+  const source =
+    index < EAGER_PICTURES ? `src="${picture}"${index === 0 ? ' fetchpriority="high"' : ''}` : `data-src="${picture}"`;
   return (
     `<div class="place-grid-cell"><a class="card-link" href="${escapeHtml(detailPath(listPath, place))}" data-testid="place-link">` +
     '<app-place-card><div class="place-card ion-color-white" data-testid="place-card">' +
@@ -212,7 +217,7 @@ export function drawCard(place: PlaceRecord, listPath: string, index: number): s
     '</div><div class="place-card-image">' +
     '<img class="place-card-placeholder" src="./assets/img/placeholder1.png" alt="" width="640" height="400">' +
     (picture
-      ? `<img class="place-card-picture" src="${picture}" alt="${title}" width="640" height="400"${fetching} data-testid="place-card-picture">` +
+      ? `<img class="place-card-picture" ${source} alt="${title}" width="640" height="400" data-testid="place-card-picture">` +
         '<div class="place-card-gradient"></div>'
       : '') +
     stars(ratingOf(place)) +

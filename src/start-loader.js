@@ -33,7 +33,30 @@
     }
   }
 
+  /** The drawn cards' pictures that wait (`data-src`) are fetched as they come within 10 pixels of the view. */
+  function showPicturesNearView() {
+    var waiting = document.querySelectorAll('#first-screen img[data-src]');
+    if (!waiting.length || typeof IntersectionObserver === 'undefined') {
+      return;
+    }
+    var observer = new IntersectionObserver(
+      function (entries) {
+        entries.forEach(function (entry) {
+          if (entry.isIntersecting) {
+            observer.unobserve(entry.target);
+            entry.target.src = entry.target.getAttribute('data-src');
+          }
+        });
+      },
+      { rootMargin: '10px' },
+    );
+    Array.prototype.forEach.call(waiting, function (img) {
+      observer.observe(img);
+    });
+  }
+
   whenParsed(function () {
+    showPicturesNearView();
     var start = json('app-start');
     if (!start) {
       preloadScreen();
@@ -47,12 +70,19 @@
       started = true;
       start.preloads.forEach(preload);
       preloadScreen();
-      start.modules.forEach(function (src) {
-        var script = document.createElement('script');
-        script.type = 'module';
-        script.src = src;
-        head.appendChild(script);
-      });
+      // Fetched together, run one after the other: the first (the polyfills) must have run before the next.
+      start.modules.forEach(preload);
+      (function next(i) {
+        if (i < start.modules.length) {
+          var script = document.createElement('script');
+          script.type = 'module';
+          script.src = start.modules[i];
+          script.onload = script.onerror = function () {
+            next(i + 1);
+          };
+          head.appendChild(script);
+        }
+      })(0);
     }
     setTimeout(run, START_CAP_MS);
     var picture = document.querySelector('#first-screen img[fetchpriority="high"]');
