@@ -207,7 +207,7 @@ export function drawCard(place: PlaceRecord, listPath: string, index: number): s
     index < EAGER_PICTURES ? `src="${picture}"${index === 0 ? ' fetchpriority="high"' : ''}` : `data-src="${picture}"`;
   return (
     `<div class="place-grid-cell"><a class="card-link" href="${escapeHtml(detailPath(listPath, place))}" data-testid="place-link">` +
-    '<app-place-card><div class="place-card ion-color-white" data-testid="place-card">' +
+    '<app-place-card starsize="medium"><div class="place-card ion-color-white" data-testid="place-card">' +
     '<div class="place-card-header">' +
     '<svg class="place-card-avatar" viewBox="0 0 512 512" aria-hidden="true" focusable="false">' +
     AVATAR_PATHS.map(d => `<path d="${d}"/>`).join('') +
@@ -293,7 +293,12 @@ export function withFirstScreen(
     .replace(/<html\b[^>]*?\blang="[^"]*"\s+dir="[^"]*"/, match =>
       match.replace(/lang="[^"]*"\s+dir="[^"]*"/, `lang="${drawn.lang}" dir="${dir}"`),
     )
-    .replace('</head>', `<style id="first-screen-style">${drawn.style.replace(/<\//g, '<\\/')}</style></head>`)
+    .replace(
+      '</head>',
+      `<style id="first-screen-style">${drawn.style.replace(/<\//g, '<\\/')}</style>` +
+        // Without scripts the app never starts: as for the page host's frame, its message shows instead.
+        '<noscript><style>#first-screen{display:none}</style></noscript></head>',
+    )
     .replace('<app-root>', `${drawn.body}<app-root>`)
     .replace(
       '</body>',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { Backend } from './support/backend';
+import { newCategory, newPlaces } from './support/merits';
 import { E2E_ORIGIN } from './support/origin';
 import { blockRemoteHosts, expect, test } from './support/fixtures';
 import { shown, skipWalkthrough } from './support/sign-in';
@@ -131,29 +132,38 @@ test.describe('the first screen drawn by the server', () => {
     });
   }
 
-  test('is made of links, so a tap before the app has started opens the screen', async ({ browser }) => {
-    const context = await browser.newContext({ javaScriptEnabled: false });
-    const page = await context.newPage();
-    await blockRemoteHosts(page);
+  test('is made of links, so a tap before the app has started opens the screen', async ({ page }) => {
+    await skipWalkthrough(page);
+    await holdAppCode(page);
     await page.goto('/1/places');
     const first = page.locator('#first-screen .card-link').first();
     const href = await first.getAttribute('href');
     await first.click();
     await expect(page).toHaveURL(href ?? '');
+    await page.goto('/1/places');
     await page.locator('#first-screen .first-screen-tab').last().click();
     await expect(page).toHaveURL('/1/profile');
-    await context.close();
   });
 
-  test('keeps the place a reader scrolled the drawn list to when the app takes over', async ({ page }) => {
+  test('keeps the place a reader scrolled the drawn list to when the app takes over', async ({ page, backend }) => {
+    // Enough merits for a list longer than the window, whatever else the run has added.
+    const category = await newCategory(backend);
+    const owner = await backend.newUser();
+    await newPlaces(backend, { categoryId: category.id, owner }, ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco', 'Seis']);
     await page.setViewportSize({ width: 412, height: 800 });
     await skipWalkthrough(page);
     const release = await holdAppCode(page);
     await page.goto('/1/places');
     const drawnList = page.locator('#first-screen .first-screen-content');
     await drawnList.evaluate(list => (list.scrollTop = 600));
+    expect(await drawnList.evaluate(list => list.scrollTop)).toBe(600);
+    const drawnHeader = await page.locator('#first-screen .first-screen-header').boundingBox();
+    const drawnTabs = await page.locator('#first-screen .first-screen-tabs').boundingBox();
     release();
     await expect(page.locator('#first-screen')).toHaveCount(0);
+    // The app's bars are where the drawn ones were.
+    expect(await shown(page, 'place-list-page').locator('ion-toolbar').boundingBox()).toEqual(drawnHeader);
+    expect(await page.locator('ion-tab-bar').boundingBox()).toEqual(drawnTabs);
     const scrollTop = await shown(page, 'place-list-page')
       .locator('ion-content')
       .evaluate(

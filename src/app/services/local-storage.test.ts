@@ -81,8 +81,9 @@ describe('LocalStorage', () => {
           .filter(Boolean)
           .map(c => c.split('=')),
       );
-    beforeEach(() => (withIndexedDb.indexedDB = new IDBFactory()));
-    afterEach(() => {
+    // Every write in this file sets them, so each case starts without any.
+    beforeEach(() => {
+      withIndexedDb.indexedDB = new IDBFactory();
       for (const name of Object.keys(cookies())) {
         document.cookie = `${name}=; path=/; max-age=0`;
       }
