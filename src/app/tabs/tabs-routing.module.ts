@@ -2,13 +2,21 @@ import { NgModule, inject } from '@angular/core';
 import { CanActivateFn, RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from '../services/auth-guard';
+import { yieldToPage } from '../yield-to-page';
 import { TabsPage } from './tabs.page';
 
-const home = () => import('../pages/home/home.module').then(m => m.HomePageModule);
+// The screens a start usually opens load in a task after the tab frame's (see yieldToPage).
+const home = () =>
+  yieldToPage()
+    .then(() => import('../pages/home/home.module'))
+    .then(m => m.HomePageModule);
 const profile = () => import('../pages/profile/profile.module').then(m => m.ProfilePageModule);
 const search = () => import('../pages/search/search.module').then(m => m.SearchPageModule);
 const categoryList = () => import('../pages/category-list/category-list.module').then(m => m.CategoryListPageModule);
-const placeList = () => import('../pages/place-list/place-list.module').then(m => m.PlaceListPageModule);
+const placeList = () =>
+  yieldToPage()
+    .then(() => import('../pages/place-list/place-list.module'))
+    .then(m => m.PlaceListPageModule);
 const map = () => import('../pages/map/map.module').then(m => m.MapPageModule);
 const placeDetail = () => import('../pages/place-detail/place-detail.module').then(m => m.PlaceDetailPageModule);
 const favoriteList = () => import('../pages/favorite-list/favorite-list.module').then(m => m.FavoriteListPageModule);
