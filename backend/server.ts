@@ -284,7 +284,7 @@ export async function startServer(config: Config): Promise<RunningServer> {
   app.use('/api', (req, res) => {
     res.status(404).json({ code: 107, error: `cannot route ${req.method} ${req.path}` });
   });
-  app.use(webApp(config.webRoot));
+  app.use(webApp(config.webRoot, { appId: config.appId }));
 
   const http: Server = await new Promise((resolve, reject) => {
     // Express 5 calls back with the listening error too (a port in use), which must fail the start.

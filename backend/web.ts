@@ -5,6 +5,10 @@ import path from 'node:path';
 import express from 'express';
 import expressStaticGzip from 'express-static-gzip';
 
+import { FirstScreenDrawer, fetchFirstPage } from './first-screen.ts';
+
+/** How long the page host waits for the merit list's first page before it goes out plain. */
+export const FIRST_SCREEN_TIMEOUT_MS = 400;
 const FOREVER = 'public, max-age=31536000, immutable';
 // Revalidated on every use (cheap with the ETag): the files that name the others, so a new build shows at once.
 const ALWAYS_CHECK = 'no-cache';
@@ -28,14 +32,28 @@ export function cacheControlOf(relativePath: string): string | undefined {
   return undefined;
 }
 
+/** This server's API, at the address and port the request came in on. */
+function apiUrlOf(req: express.Request): string {
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const host =
+    address.includes(':') && !address.startsWith('::ffff:') ? `[${address}]` : address.replace(/^::ffff:/, '');
+  return `http://${host}:${req.socket.localPort}/api`;
+}
+
 /**
  * The built web app: its files, with caching by kind of file, and the page host for every other path, which the
  * app's router then shows. A path that looks like a file (a dot in its last part) and is not one gets a 404.
  * A file the build also wrote brotli-compressed beside it (`<file>.br`, at the highest level, which is too slow
  * to do per request) goes out as that to a browser that takes brotli; the rest is compressed per request.
  */
-export function webApp(webRoot: string): express.Router {
+export function webApp(webRoot: string, firstScreen?: { appId: string; timeoutMs?: number }): express.Router {
   const router = express.Router();
+  // The API of this same server, asked over the connection's own address as any anonymous caller would ask it.
+  const drawer =
+    firstScreen &&
+    new FirstScreenDrawer(webRoot, apiUrl =>
+      fetchFirstPage({ apiUrl, appId: firstScreen.appId, timeoutMs: firstScreen.timeoutMs ?? FIRST_SCREEN_TIMEOUT_MS }),
+    );
   router.use(
     expressStaticGzip(webRoot, {
       enableBrotli: true,
@@ -53,7 +71,7 @@ export function webApp(webRoot: string): express.Router {
       },
     }),
   );
-  router.get('/{*path}', (req, res) => {
+  router.get('/{*path}', async (req, res) => {
     if (/\.[^/]*$/.test(req.path)) {
       res.status(404).type('text/plain').send('Not found.');
       return;
@@ -61,7 +79,14 @@ export function webApp(webRoot: string): express.Router {
     const host = path.join(webRoot, 'index.html');
     if (existsSync(host)) {
       res.setHeader('Cache-Control', ALWAYS_CHECK);
-      res.sendFile(host);
+      if (!drawer) {
+        res.sendFile(host);
+        return;
+      }
+      // The drawn screen depends on the preferences the app mirrors in cookies.
+      res.setHeader('Vary', 'Cookie');
+      const search = req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?')) : '';
+      res.type('html').send(await drawer.pageHost(req.path, search, req.headers.cookie, apiUrlOf(req)));
     } else {
       res.status(404).type('text/plain').send('The web app is not built yet: run `npm run build`.');
     }

@@ -47,7 +47,11 @@ test('the app served on another port lists the merits of its own backend', async
       apiCalls.push(new URL(req.url()).origin);
     }
   });
+  // Drawn by the server that served the page, from its own records.
   await page.goto('/1/places');
+  await expect(page.locator('#first-screen [data-testid="place-card-title"]').first()).toHaveText(place.title);
+  // A list the app loads itself, from that server's API.
+  await page.goto(`/1/home/places?category=${category.id}`);
   const list = shown(page, 'place-list-page');
   await expect(list.getByTestId('place-card-title').first()).toHaveText(place.title);
   expect(new Set(apiCalls)).toEqual(new Set([other.url]));

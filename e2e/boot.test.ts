@@ -42,7 +42,9 @@ test.describe('the web app', () => {
         await route.continue();
       });
 
-      await page.goto('/1/places', { waitUntil: 'commit' });
+      // A list with a filter: the server draws no first screen for it (that one, e2e/first-screen.test.ts), so the
+      // page host's own frame shows.
+      await page.goto('/1/places?featured=1', { waitUntil: 'commit' });
       const frame = page.locator('app-root .app-shell');
       await expect(frame).toBeVisible();
       // Nothing in it is read out.

@@ -1,10 +1,15 @@
 #!/usr/bin/env node
 // Lighthouse (mobile preset) on the optimised web app served by its own backend, with 20 merits that each have a
-// phone-size photo: the merit list `/1/places` and a first start of `/1/home` (walkthrough), median of 3 runs.
+// phone-size photo: the merit list `/1/places` and a first start of `/1/home` (walkthrough), median of 5 runs,
+// beside the framework's blank starter page on the same stack (scripts/bench-blank-app, built from the installed
+// packages and served by this checkout's backend), measured in the same runs; each page's score is also given as
+// its ratio to the blank page's. After the simulated runs, one run per page with DevTools throttling (the browser
+// really slowed down, not a simulation from an unthrottled load) shows the gain outside the model too.
 //
-//   npm run bench:web                          build this checkout (`npm run build`) and measure it
+//   npm run bench:web                          build this checkout (`npm run build`) and the blank app, measure both
 //   npm run bench:web -- --compare <checkout>  also measure another checkout (built already), interleaved
-//   npm run bench:web -- --no-build --runs 5   measure the builds as they are, 5 runs each
+//   npm run bench:web -- --no-build --runs 3   measure the builds as they are, 3 runs each
+//   npm run bench:web -- --h2                  also measure everything through a local HTTP/2 front over TLS
 //   npm run bench:web -- --save <folder>       also keep every Lighthouse report there (JSON)
 //
 // Each checkout is served by its own backend (its own code, on a throwaway embedded database and a free port),
@@ -12,6 +17,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,8 +28,13 @@ import lighthouse from 'lighthouse';
 import sharp from 'sharp';
 
 import { firstLoadScripts } from './first-load.mjs';
+import { startH2Front, throwawayCertificate } from './h2-front.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The blank starter app of the same stack, and where it is built. */
+const BLANK_APP = path.join(root, 'scripts/bench-blank-app');
+const BLANK_ROOT = path.join(root, '.bench/blank-app');
+const BLANK_PAGE = { name: 'blank app', path: '/' };
 const MERITS = 20;
 const PAGES = [
   { name: '/1/places', path: '/1/places' },
@@ -33,13 +44,15 @@ const PAGES = [
 const BLOCKED = ['*maps.googleapis.com*', '*maps.gstatic.com*', '*connect.facebook.net*'];
 
 function parseArgs(argv) {
-  const args = { runs: 3, build: true, compare: [], save: undefined };
+  const args = { runs: 5, build: true, compare: [], save: undefined, h2: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--runs') {
       args.runs = Number(argv[++i]);
     } else if (arg === '--no-build') {
       args.build = false;
+    } else if (arg === '--h2') {
+      args.h2 = true;
     } else if (arg === '--save') {
       args.save = path.resolve(argv[++i]);
     } else if (arg === '--compare') {
@@ -84,7 +97,13 @@ function appIdOf(checkout) {
   return /appId:\s*'([^']+)'/.exec(source)[1];
 }
 
-async function startBackend(checkout) {
+/** Builds the blank starter app with the installed packages (production build, as the app's). */
+function buildBlankApp() {
+  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  execFileSync(process.execPath, [ng, 'build'], { cwd: BLANK_APP, stdio: 'inherit' });
+}
+
+async function startBackend(checkout, webRoot = path.join(checkout, 'www')) {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
   const backendDir = path.join(checkout, 'backend');
@@ -94,7 +113,7 @@ async function startBackend(checkout) {
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,
-      WEB_ROOT: path.join(checkout, 'www'),
+      WEB_ROOT: webRoot,
       PARSE_LOG_LEVEL: 'error',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -241,7 +260,7 @@ function firstLoadJs(webRoot) {
   );
 }
 
-async function measure(url, chrome, savePath) {
+async function measure(url, chrome, savePath, throttlingMethod = 'simulate') {
   const result = await lighthouse(
     url,
     {
@@ -250,6 +269,7 @@ async function measure(url, chrome, savePath) {
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
       blockedUrlPatterns: BLOCKED,
+      throttlingMethod,
     },
     undefined,
   );
@@ -264,6 +284,7 @@ async function measure(url, chrome, savePath) {
     lcp: audits['largest-contentful-paint'].numericValue,
     fcp: audits['first-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
+    tti: audits['interactive'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
     bytes: audits['total-byte-weight'].numericValue,
   };
@@ -279,11 +300,30 @@ function row(cells) {
   return `| ${cells.join(' | ')} |`;
 }
 
+/** A fresh Chromium for one Lighthouse run, as Lighthouse's own CLI uses one. */
+async function withChrome(run) {
+  const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking'];
+  // The HTTP/2 front's certificate is a throwaway one of its own.
+  flags.push('--disable-component-update', '--disable-sync', '--no-first-run', '--ignore-certificate-errors');
+  if (process.getuid?.() === 0) {
+    flags.push('--no-sandbox');
+  }
+  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
+  try {
+    return await run(chrome);
+  } finally {
+    await chrome.kill();
+  }
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const checkouts = [root, ...args.compare];
   if (args.build) {
     execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  }
+  if (args.build || !existsSync(path.join(BLANK_ROOT, 'index.html'))) {
+    buildBlankApp();
   }
   for (const checkout of checkouts) {
     if (!existsSync(path.join(checkout, 'www', 'index.html'))) {
@@ -294,61 +334,93 @@ async function main() {
   if (args.save) {
     mkdirSync(args.save, { recursive: true });
   }
+  const label = checkout => (checkout === root ? 'this checkout' : path.basename(checkout));
   const targets = [];
+  const stops = [];
   try {
     for (const checkout of checkouts) {
       const backend = await startBackend(checkout);
-      targets.push({ checkout, backend, runs: PAGES.map(() => []) });
+      stops.push(() => backend.stop());
+      targets.push({ label: label(checkout), url: backend.url, pages: PAGES, transport: 'http1' });
       await seedMerits(backend);
     }
-    const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking'];
-    flags.push('--disable-component-update', '--disable-sync', '--no-first-run');
-    if (process.getuid?.() === 0) {
-      flags.push('--no-sandbox');
+    const blank = await startBackend(root, BLANK_ROOT);
+    stops.push(() => blank.stop());
+    targets.push({ label: 'blank app', url: blank.url, pages: [BLANK_PAGE], transport: 'http1', blank: true });
+    if (args.h2) {
+      const certificate = throwawayCertificate();
+      for (const target of [...targets]) {
+        const front = await startH2Front(target.url, certificate);
+        stops.push(() => front.close());
+        targets.push({ ...target, label: `${target.label}, HTTP/2 + TLS`, url: front.url, transport: 'h2' });
+      }
     }
+    for (const target of targets) {
+      target.runs = target.pages.map(() => []);
+      target.devtools = [];
+    }
+    const save = (target, i, run) =>
+      args.save && path.join(args.save, `${target.label.replace(/[^\w]+/g, '-')}-${i}-${run}.json`);
     // Interleaved, so that a busy moment of a shared machine falls on every build alike.
     for (let run = 0; run < args.runs; run++) {
       for (const target of targets) {
-        for (const [i, page] of PAGES.entries()) {
-          const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
-          try {
-            const savePath = args.save && path.join(args.save, `${path.basename(target.checkout)}-${i}-${run}.json`);
-            target.runs[i].push(await measure(`${target.backend.url}${page.path}`, chrome, savePath));
-          } finally {
-            await chrome.kill();
-          }
+        for (const [i, page] of target.pages.entries()) {
+          target.runs[i].push(
+            await withChrome(chrome => measure(`${target.url}${page.path}`, chrome, save(target, i, run))),
+          );
           process.stderr.write('.');
         }
       }
     }
+    for (const target of targets) {
+      for (const [i, page] of target.pages.entries()) {
+        const savePath = save(target, i, 'devtools');
+        target.devtools.push(
+          await withChrome(chrome => measure(`${target.url}${page.path}`, chrome, savePath, 'devtools')),
+        );
+        process.stderr.write('.');
+      }
+    }
     process.stderr.write('\n');
   } finally {
-    for (const target of targets) {
-      await target.backend.stop();
+    for (const stop of stops.reverse()) {
+      await stop();
     }
   }
 
-  const label = checkout => (checkout === root ? 'this checkout' : path.basename(checkout));
-  console.log(`Lighthouse ${args.runs > 1 ? `median of ${args.runs}` : 'one run'}, mobile preset\n`);
-  console.log(row(['build', 'page', 'perf', 'LCP', 'FCP', 'TBT', 'CLS', 'bytes', 'a11y', 'best pr.']));
-  console.log(row(Array(10).fill('---')));
+  const blankOf = target => targets.find(other => other.blank && other.transport === target.transport);
+  const figures = (m, reference) => [
+    m('perf').toFixed(2),
+    reference ? (m('perf') / reference).toFixed(2) : '—',
+    `${(m('lcp') / 1000).toFixed(2)} s`,
+    `${(m('fcp') / 1000).toFixed(2)} s`,
+    `${Math.round(m('tbt'))} ms`,
+    `${(m('tti') / 1000).toFixed(1)} s`,
+    m('cls').toFixed(3),
+    `${Math.round(m('bytes') / 1024)} KiB`,
+    m('a11y').toFixed(2),
+    m('bp').toFixed(2),
+  ];
+  const header = ['build', 'page', 'perf', '÷ blank', 'LCP', 'FCP', 'TBT', 'TTI', 'CLS', 'bytes', 'a11y', 'best pr.'];
+  console.log(
+    `Lighthouse ${args.runs > 1 ? `median of ${args.runs}` : 'one run'}, mobile preset (simulated throttling)\n`,
+  );
+  console.log(row(header));
+  console.log(row(Array(header.length).fill('---')));
   for (const target of targets) {
-    for (const [i, page] of PAGES.entries()) {
+    const reference = median(blankOf(target).runs[0].map(r => r.perf));
+    for (const [i, page] of target.pages.entries()) {
       const m = key => median(target.runs[i].map(r => r[key]));
-      console.log(
-        row([
-          label(target.checkout),
-          page.name,
-          m('perf').toFixed(2),
-          `${(m('lcp') / 1000).toFixed(1)} s`,
-          `${(m('fcp') / 1000).toFixed(1)} s`,
-          `${Math.round(m('tbt'))} ms`,
-          m('cls').toFixed(3),
-          `${Math.round(m('bytes') / 1024)} KiB`,
-          m('a11y').toFixed(2),
-          m('bp').toFixed(2),
-        ]),
-      );
+      console.log(row([target.label, page.name, ...figures(m, reference)]));
+    }
+  }
+  console.log('\nOne run per page with DevTools throttling (the browser itself slowed down)\n');
+  console.log(row(header));
+  console.log(row(Array(header.length).fill('---')));
+  for (const target of targets) {
+    const reference = blankOf(target).devtools[0].perf;
+    for (const [i, page] of target.pages.entries()) {
+      console.log(row([target.label, page.name, ...figures(key => target.devtools[i][key], reference)]));
     }
   }
   console.log('');
@@ -356,6 +428,7 @@ async function main() {
     const kb = firstLoadJs(path.join(checkout, 'www')) / 1000;
     console.log(`first-load JS, ${label(checkout)}: ${kb.toFixed(0)} kB gzip`);
   }
+  console.log(`first-load JS, blank app: ${(firstLoadJs(BLANK_ROOT) / 1000).toFixed(0)} kB gzip`);
 }
 
 await main();

@@ -44,7 +44,7 @@ const outputPath = build.configurations?.[configuration]?.outputPath ?? build.op
 const webRoot = typeof outputPath === 'string' ? outputPath : outputPath.base;
 const step = script =>
   spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, webRoot], { stdio: 'inherit' });
-const steps = ['preload-start.mjs'];
+const steps = ['preload-start.mjs', 'first-screen-style.mjs'];
 // The offline worker of a deployment build downloads only the first-load scripts at install.
 if (existsSync(path.join(webRoot, 'ngsw.json'))) {
   steps.push('offline-first-load.mjs');

@@ -13,6 +13,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { firstLoadScripts, withStaticImports } from './first-load.mjs';
 
@@ -55,17 +56,25 @@ function dynamicImportsOf(metafile, files) {
   return [...found].filter(file => ON_DEMAND_WIDGET_CODE.test(byName.get(file)?.entryPoint ?? ''));
 }
 
+/** The start loader's source (see the file), which the build publishes under a name with its hash. */
+export const START_LOADER = fileURLToPath(new URL('../src/start-loader.js', import.meta.url));
+
 /**
- * The inline script that links, for the address the page host opens at, the scripts of its screen. `screens` maps
- * a path (no trailing slash) to its scripts.
+ * What the page host gets before `</head>`: the scripts of each start screen, by path (no trailing slash), as JSON
+ * for the start loader, and the loader itself, `loaderFile`.
  */
-export function screenPreloadScript(screens) {
-  return (
-    '<script>(function(s){var p=location.pathname.replace(/\\/+$/,"")||"/";(s[p]||[]).forEach(function(f){' +
-    'var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})(' +
-    JSON.stringify(screens) +
-    ')</script>'
-  );
+export function startLoaderTags(screens, loaderFile) {
+  const json = JSON.stringify(screens).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="start-screens">${json}</script><script src="${loaderFile}" async></script>`;
+}
+
+/** The file name the build gives `source`: `start-<hash>.js`, so that browsers may keep it for good. */
+export function loaderFileOf(source) {
+  const hash = createHash('sha256')
+    .update(source)
+    .digest('base64url')
+    .replace(/[^A-Za-z0-9]/g, '');
+  return `start-${hash.slice(0, 8).toUpperCase()}.js`;
 }
 
 /**
@@ -123,7 +132,11 @@ function main() {
     screens[address] = [...new Set(wanted)].filter(file => !scripts.includes(file));
   }
   const preloaded = withPreloads(host, scripts);
-  const changed = { 'index.html': preloaded.replace('</head>', `${screenPreloadScript(screens)}</head>`) };
+  const loaderSource = readFileSync(START_LOADER, 'utf8');
+  const loaderFile = loaderFileOf(loaderSource);
+  const changed = {
+    'index.html': preloaded.replace('</head>', `${startLoaderTags(screens, loaderFile)}</head>`),
+  };
   const firstStart = withStaticImports(webRoot, [chunkOf(metafile, FIRST_START_MODULE)]);
   for (const file of new Set([...scripts, ...Object.values(screens).flat(), ...firstStart])) {
     changed[file] = COMPILE_HINT + readFileSync(path.join(webRoot, file), 'utf8');
@@ -132,6 +145,7 @@ function main() {
   for (const [file, content] of Object.entries(changed)) {
     writeFileSync(path.join(webRoot, file), content);
   }
+  writeFileSync(path.join(webRoot, loaderFile), loaderSource);
 
   const manifestPath = path.join(webRoot, 'ngsw.json');
   if (existsSync(manifestPath)) {
@@ -141,6 +155,9 @@ function main() {
         manifest.hashTable[`/${file}`] = createHash('sha1').update(content).digest('hex');
       }
     }
+    // Written after the build, so the worker learns of it here: an offline start needs it like the page host.
+    manifest.assetGroups?.find(group => group.name === 'app')?.urls.push(`/${loaderFile}`);
+    manifest.hashTable[`/${loaderFile}`] = createHash('sha1').update(loaderSource).digest('hex');
     writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
   }
   const added = unlinked(host, scripts).length;

@@ -83,15 +83,20 @@ describe('the start-up preloads after a build', () => {
     'chunk-SWIP0008.js': 'var s=1;',
   };
 
-  /** The scripts the page host's inline script links when it opens at `pathname`. */
+  /** The scripts the page host's start loader links when it opens at `pathname`. */
   function linkedAt(html, pathname) {
-    const inline = /<script>(.*?)<\/script>/.exec(html)[1];
+    const screens = /<script type="application\/json" id="start-screens">(.*?)<\/script>/.exec(html)[1];
+    const loader = /<script src="(start-[A-Z0-9]{8}\.js)" async><\/script>/.exec(html)[1];
     const linked = [];
     const document = {
+      readyState: 'complete',
+      getElementById: id => (id === 'start-screens' ? { textContent: screens } : null),
+      querySelector: () => null,
+      querySelectorAll: () => [],
       createElement: () => ({}),
       head: { appendChild: link => linked.push(`${link.rel} ${link.href}`) },
     };
-    vm.runInNewContext(inline, { document, location: { pathname } });
+    vm.runInNewContext(readFileSync(path.join(webRoot, loader), 'utf8'), { document, location: { pathname } });
     return linked.sort();
   }
 
@@ -148,6 +153,47 @@ describe('the start-up preloads after a build', () => {
 
     const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
     expect(linkedAt(html, pathname)).toEqual(scripts.map(file => `modulepreload ${file}`));
+  });
+
+  it('on a page with a drawn first screen, starts the scripts once its first picture has loaded, in order', () => {
+    build(files, false);
+    execFileSync(process.execPath, [script, webRoot]);
+    const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+    const loader = /<script src="(start-[A-Z0-9]{8}\.js)" async><\/script>/.exec(html)[1];
+    const start = { modules: ['polyfills-AAAA1111.js', 'main-BBBB2222.js'], preloads: ['chunk-CCCC3333.js'] };
+    const picture = { complete: false, listeners: {}, addEventListener: (type, f) => (picture.listeners[type] = f) };
+    const added = [];
+    const later = [];
+    const document = {
+      readyState: 'complete',
+      getElementById: id => ({ 'app-start': { textContent: JSON.stringify(start) } })[id] ?? null,
+      querySelector: selector => (selector.includes('fetchpriority') ? picture : null),
+      querySelectorAll: () => [],
+      createElement: () => ({}),
+      head: { appendChild: element => added.push(element) },
+    };
+    const context = {
+      document,
+      location: { pathname: '/1/places' },
+      // The cap's timer is dropped: the picture's load starts the scripts here.
+      setTimeout: (f, ms) => ms === 0 && later.push(f),
+      requestAnimationFrame: f => later.push(f),
+    };
+    vm.runInNewContext(readFileSync(path.join(webRoot, loader), 'utf8'), context);
+    expect(added).toEqual([]);
+
+    picture.listeners.load();
+    while (later.length) {
+      later.shift()();
+    }
+    const scripts = () => added.filter(element => element.type === 'module').map(element => element.src);
+    expect(added.filter(element => element.rel === 'modulepreload').map(link => link.href)).toEqual(
+      expect.arrayContaining([...start.modules, ...start.preloads]),
+    );
+    // The polyfills run before the app that needs them.
+    expect(scripts()).toEqual(['polyfills-AAAA1111.js']);
+    added.find(element => element.type === 'module').onload();
+    expect(scripts()).toEqual(['polyfills-AAAA1111.js', 'main-BBBB2222.js']);
   });
 
   it('stops the build when the stats name no chunk for the tab frame', () => {

@@ -42,9 +42,11 @@ async function writeWebRoot(webRoot: string): Promise<void> {
   const files: Record<string, string> = {
     // With inline code as the build writes it: a script, and a handler that applies the full style sheet.
     'index.html':
-      '<!doctype html><html><head><link rel="stylesheet" href="styles-EF56GH78.css" media="print" ' +
+      '<!doctype html><html lang="es" dir="ltr"><head><link rel="modulepreload" href="chunk-IJ90KL12.js">' +
+      '<link rel="stylesheet" href="styles-EF56GH78.css" media="print" ' +
       `onload="this.media='all'"><script>document.documentElement.lang = 'es'</script></head>` +
-      '<body><app-root></app-root></body></html>',
+      '<body><app-root></app-root><script src="main-AB12CD34.js" type="module"></script></body></html>',
+    'first-screen.css': '.first-screen { position: fixed; }\n',
     'main-AB12CD34.js': script,
     'main-AB12CD34.js.br': brotliCompressSync(script).toString('latin1'),
     'styles-EF56GH78.css': `body { color: black; }\n`.repeat(100),
@@ -52,7 +54,8 @@ async function writeWebRoot(webRoot: string): Promise<void> {
     'ngsw.json': '{}',
     'ngsw-worker.js': script,
     'manifest.webmanifest': '{"name":"Quorvel"}',
-    'assets/i18n/es.json': '{"APP_NAME":"Quorvel"}',
+    'assets/i18n/es.json': '{"APP_NAME":"Quorvel","NEW":"Últimos añadidos","SLIDE_ONE":"Descubre"}',
+    'assets/i18n/en.json': '{"APP_NAME":"Quorvel","NEW":"Last Added","SLIDE_ONE":"Discover"}',
   };
   for (const [name, content] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });

@@ -15,6 +15,7 @@ import { whenSettled } from './preload-when-settled';
 import { Category } from './services/category';
 import { applyDocumentLanguage } from './services/document-language';
 import { EventsService } from './services/events.service';
+import { FirstScreen } from './services/first-screen';
 import { Installation } from './services/installation';
 import { LocalStorage } from './services/local-storage';
 import { OverlayService } from './services/overlay.service';
@@ -79,6 +80,7 @@ export class AppComponent {
   private readonly installation = inject(Installation);
   private readonly translate = inject(TranslateService);
   private readonly shell = inject(NATIVE_SHELL);
+  private readonly firstScreen = inject(FirstScreen);
 
   private window?: Window;
   /** Whether this is a first start (the walkthrough was never closed), asked of the store once at start. */
@@ -123,6 +125,8 @@ export class AppComponent {
     } finally {
       // Also after a failure: the overlay must never stay over the app.
       void this.dismissLoadingView();
+      // The walkthrough's first slide drawn by the page host gives way to the walkthrough itself.
+      void this.firstScreen.handOver();
     }
   }
 
@@ -333,8 +337,14 @@ export class AppComponent {
     const first = this.currentUrl === '';
     // Recorded before the store answers, so a second navigation meanwhile cannot open a second walkthrough.
     this.currentUrl = url;
-    if (first && url === '/1/home' && (await this.firstStart)) {
+    if (!first) {
+      return;
+    }
+    if (url === '/1/home' && (await this.firstStart)) {
       void this.presentWalkthroughModal();
+    } else if (this.firstScreen.drawn === 'walkthrough') {
+      // Drawn for a device whose cookies did not know the walkthrough had been closed: the app knows better.
+      void this.firstScreen.handOver();
     }
   }
 

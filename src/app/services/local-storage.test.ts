@@ -72,4 +72,42 @@ describe('LocalStorage', () => {
     expect(localStorage.getItem('_ionicstorage/_ionickv/skipIntroPage')).toBe('true');
     await expect(freshStart().getSkipIntroPage()).resolves.toBe(true);
   });
+
+  describe('mirrors the preferences the page host reads into cookies', () => {
+    const cookies = () =>
+      Object.fromEntries(
+        document.cookie
+          .split('; ')
+          .filter(Boolean)
+          .map(c => c.split('=')),
+      );
+    // Every write in this file sets them, so each case starts without any.
+    beforeEach(() => {
+      withIndexedDb.indexedDB = new IDBFactory();
+      for (const name of Object.keys(cookies())) {
+        document.cookie = `${name}=; path=/; max-age=0`;
+      }
+    });
+
+    it.each([
+      { write: (s: LocalStorage) => s.setLang('ar'), before: '', after: { q_lang: 'ar' } },
+      { write: (s: LocalStorage) => s.setUnit('mi'), before: '', after: { q_unit: 'mi' } },
+      { write: (s: LocalStorage) => s.setSkipIntroPage(true), before: '', after: { q_intro: '1' } },
+      { write: (s: LocalStorage) => s.setSkipIntroPage(false), before: 'q_intro=1', after: {} },
+    ])('has the cookies $after once the value is stored (before: "$before")', async ({ write, before, after }) => {
+      if (before) {
+        document.cookie = `${before}; path=/`;
+      }
+      await write(freshStart());
+      expect(cookies()).toEqual(after);
+    });
+
+    it('gives a value stored before the cookies existed its cookie at its first read', async () => {
+      await storeAsBefore({ skipIntroPage: true, lang: 'en' });
+      const storage = freshStart();
+      await storage.getSkipIntroPage();
+      await storage.getLang();
+      expect(cookies()).toEqual({ q_intro: '1', q_lang: 'en' });
+    });
+  });
 });

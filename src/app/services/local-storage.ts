@@ -7,6 +7,31 @@ const TABLE = '_ionickv';
 /** Where a browser without IndexedDB keeps them instead: its local storage, each key under this prefix, as JSON. */
 const FALLBACK_PREFIX = `${DATABASE}/${TABLE}/`;
 
+/**
+ * The preferences also kept as cookies, by key, with how each value is written there: the page host reads them
+ * before any script runs, to draw the first screen in the reader's language and to know a first start.
+ */
+const COOKIES: Record<string, { name: string; text(value: unknown): string | undefined }> = {
+  lang: { name: 'q_lang', text: value => (typeof value === 'string' && value ? value : undefined) },
+  unit: { name: 'q_unit', text: value => (typeof value === 'string' && value ? value : undefined) },
+  skipIntroPage: { name: 'q_intro', text: value => (value === true ? '1' : undefined) },
+};
+const COOKIE_MAX_AGE_S = 400 * 24 * 3600;
+
+/** Mirrors a stored preference into its cookie (a value the cookie does not carry removes it). */
+function mirror(key: string, value: unknown): void {
+  const cookie = COOKIES[key];
+  if (!cookie || typeof document === 'undefined') {
+    return;
+  }
+  const text = cookie.text(value);
+  const secure = location.protocol === 'https:' ? '; Secure' : '';
+  document.cookie =
+    text === undefined
+      ? `${cookie.name}=; path=/; max-age=0; SameSite=Lax${secure}`
+      : `${cookie.name}=${encodeURIComponent(text)}; path=/; max-age=${COOKIE_MAX_AGE_S}; SameSite=Lax${secure}`;
+}
+
 interface Store {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
@@ -69,12 +94,15 @@ export class LocalStorage {
     return this.ready;
   }
 
+  // A value stored before the cookies existed gets its cookie at its first read.
   private async get<T>(key: string): Promise<T | undefined> {
     const value = (await (await this.store()).get(key)) as T | null | undefined;
+    mirror(key, value);
     return value ?? undefined;
   }
 
   private async set(key: string, value: unknown): Promise<void> {
     await (await this.store()).set(key, value);
+    mirror(key, value);
   }
 }

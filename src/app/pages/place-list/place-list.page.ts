@@ -1,7 +1,8 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { Category } from '../../services/category';
+import { FirstScreen } from '../../services/first-screen';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
 import { Place, type PlaceQuery } from '../../services/place';
 import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
@@ -27,6 +28,8 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
   private readonly placeService = inject(Place);
   private readonly geolocation = inject(GeolocationService);
   private readonly route = inject(ActivatedRoute);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected params: PlaceQuery & PageParams = { limit: PAGE_SIZE, page: 0 };
   protected get places(): Place[] {
@@ -74,6 +77,9 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
     if (this.places.length > 0) {
       return;
     }
+    if (this.takeDrawnPage()) {
+      return;
+    }
     void this.showLoadingView({ showOverlay: false });
     this.category?.fetch().catch(err => console.error('PlaceListPage.ionViewDidEnter', err));
     if (this.isNearby) {
@@ -83,6 +89,29 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
       void this.loadLocation();
     }
     void this.loadFirstPage();
+  }
+
+  /**
+   * Shows the first page the page host came with, drawn by the backend, instead of asking for it again, and takes
+   * the drawn screen away once the cards are drawn here; false when there is none for this list.
+   */
+  private takeDrawnPage(): boolean {
+    const places =
+      this.isFeatured || this.isNearby || this.category ? undefined : this.firstScreen.takePlaces(this.listPath);
+    if (!places) {
+      return false;
+    }
+    this.rows = places;
+    this.showContentView();
+    this.onRefreshComplete(places);
+    void this.loadLocation();
+    const content = this.host.nativeElement.querySelector('ion-content');
+    void (content?.getScrollElement() ?? Promise.resolve(undefined))
+      .then(scrollElement =>
+        this.firstScreen.handOver({ content: this.host.nativeElement, cards: places.length, scrollElement }),
+      )
+      .catch(err => console.error('PlaceListPage.takeDrawnPage', err));
+    return true;
   }
 
   protected async loadLocation(): Promise<Coordinates | undefined> {
