@@ -48,14 +48,6 @@ export class SignUpPage extends DialogPage {
     return this.form.controls[field].valid;
   }
 
-  protected mark(field: SignUpField): string {
-    return this.isFieldValid(field) ? 'checkmark-circle' : 'close-circle';
-  }
-
-  protected markColor(field: SignUpField): string {
-    return this.isFieldValid(field) ? 'primary' : 'medium';
-  }
-
   async onSubmit(): Promise<void> {
     if (this.isLoadingViewVisible) {
       return;
