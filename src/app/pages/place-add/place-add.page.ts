@@ -11,7 +11,7 @@ import { AddressSuggestion, MapsLibraries, MapsService } from '../../services/ma
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { BasePage } from '../base-page/base-page';
-import { UploadSlot, categoryInterface, emptySlots, sameCategory, slotFiles } from './place-form';
+import { type PlaceFormControls, UploadSlot, emptySlots, slotFiles } from './place-form';
 import { changeScore } from './score';
 import { SUCCESS_DIALOG } from './success-dialog';
 
@@ -19,13 +19,6 @@ import { SUCCESS_DIALOG } from './success-dialog';
 export interface LatLng {
   lat: number;
   lng: number;
-}
-
-interface PlaceForm {
-  name: FormControl<string>;
-  category: FormControl<Category | null>;
-  description: FormControl<string>;
-  address: FormControl<string>;
 }
 
 const PIN = './assets/img/pin.png';
@@ -48,7 +41,7 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   private readonly maps = inject(MapsService);
   private readonly successDialog = inject(SUCCESS_DIALOG);
 
-  protected form!: FormGroup<PlaceForm>;
+  protected form!: FormGroup<PlaceFormControls>;
   protected categories: Category[] = [];
   protected suggestions: AddressSuggestion[] = [];
   protected uploads: UploadSlot[] = [];
@@ -56,8 +49,6 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   protected isSaving = false;
   /** What the screen last wrote into the address search box. */
   protected searchText = '';
-  protected readonly sameCategory = sameCategory;
-  protected readonly categoryInterface = categoryInterface;
 
   /** The merit's position; unset until the device, a drag or a picked address gives one. */
   location?: LatLng;
