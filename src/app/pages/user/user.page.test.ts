@@ -3,6 +3,7 @@ import { OverlayService } from '../../services/overlay.service';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { Rendered, renderPage, users } from '../../../testing/user-list-testing';
+import { profileView } from '../../../testing/profile-testing';
 import { backendError } from '../../../testing/page-testing';
 import { SignInPage } from '../sign-in/sign-in.page';
 import { UserModule } from './user.module';
@@ -41,15 +42,7 @@ describe('UserPage', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  async function show(): Promise<void> {
-    await view.settle();
-    view.page.ionViewWillEnter();
-    await view.page.ionViewDidEnter();
-    await view.settle();
-  }
-
-  const followIcon = () => (view.el('follow-icon') as HTMLElement & { name: string }).name;
-  const followDisabled = () => (view.el('follow') as HTMLElement & { disabled: boolean }).disabled;
+  const { show, followIcon, followDisabled } = profileView(() => view);
 
   it("shows the merit's owner, counts the owner's merits and leads to the owner's merits", async () => {
     await show();
