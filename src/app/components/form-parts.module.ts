@@ -11,9 +11,10 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 import { FormFieldComponent } from './form-field/form-field.component';
+import { FormFieldsComponent } from './form-fields/form-fields.component';
 import { SubmitButtonComponent } from './submit-button/submit-button.component';
 
-const declarations = [FormFieldComponent, SubmitButtonComponent];
+const declarations = [FormFieldComponent, FormFieldsComponent, SubmitButtonComponent];
 
 defineIonButton();
 defineIonItem();
@@ -22,7 +23,7 @@ defineIonSpinner();
 addIcons({ checkmarkCircle, closeCircle });
 
 /**
- * The pieces the forms share: a labelled field and a submit button. Apart from `ComponentsModule`, so that the
+ * The pieces the forms share: a labelled field, a list of them, and a submit button. Apart from `ComponentsModule`, so that the
  * input widgets load with the screens that have forms, not with the first screen.
  */
 @NgModule({

@@ -4,7 +4,7 @@ import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 
 /**
  * A form row: a stacked label over a text input (or a text area, given `rows`), bound to the control of that name
- * in the enclosing form group; with `valid` set, a mark at its start says whether the value passes.
+ * in the enclosing form group; `marked`, it shows at its start whether the control's value passes.
  */
 @Component({
   selector: 'app-form-field',
@@ -28,9 +28,14 @@ export class FormFieldComponent {
   @Input() placeholder?: string;
   /** The visible lines of a text area; none makes a one-line input. */
   @Input() rows?: number;
-  /** Whether the value passes, shown as a mark; none shows no mark. */
-  @Input() valid?: boolean;
+  @Input() marked = false;
 
   /** The Enter key in a one-line input. */
   @Output() readonly entered = new EventEmitter<void>();
+
+  private readonly form = inject(ControlContainer, { skipSelf: true });
+
+  protected get valid(): boolean {
+    return !!this.form.control?.get(this.controlName)?.valid;
+  }
 }
