@@ -1,4 +1,9 @@
-import type { Rendered } from './user-list-testing';
+import type { Type } from '@angular/core';
+import { vi } from 'vitest';
+
+import { Place } from '../app/services/place';
+import { User } from '../app/services/user';
+import { type Rendered, renderPage } from './user-list-testing';
 
 interface ShownPage {
   ionViewWillEnter(): void;
@@ -17,4 +22,22 @@ export function profileView(view: () => Rendered<ShownPage>) {
     followIcon: () => (view().el('follow-icon') as HTMLElement & { name: string }).name,
     followDisabled: () => (view().el('follow') as HTMLElement & { disabled: boolean }).disabled,
   };
+}
+
+/** Renders a profile screen at the route's `params` over fake user and merit services, its logs silenced. */
+export function renderProfile<T>(
+  page: Type<T>,
+  module: Type<unknown>,
+  params: Record<string, string>,
+  services: { user: object; place: object },
+): Rendered<T> {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return renderPage(page, module, {
+    params,
+    providers: [
+      { provide: User, useValue: services.user },
+      { provide: Place, useValue: services.place },
+    ],
+  });
 }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { OverlayService } from '../../services/overlay.service';
-import { Place } from '../../services/place';
 import { User } from '../../services/user';
-import { Rendered, renderPage, users } from '../../../testing/user-list-testing';
-import { profileView } from '../../../testing/profile-testing';
+import { Rendered, users } from '../../../testing/user-list-testing';
+import { profileView, renderProfile } from '../../../testing/profile-testing';
 import { backendError, deferred } from '../../../testing/page-testing';
 import { SignInPage } from '../sign-in/sign-in.page';
 import { UserDetailModule } from './user-detail.module';
@@ -20,8 +19,6 @@ describe('UserDetailPage', () => {
   let current: User | undefined;
 
   beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     current = users(1, 100)[0];
     vi.spyOn(User, 'getCurrent').mockImplementation(() => current);
     userService = {
@@ -30,13 +27,7 @@ describe('UserDetailPage', () => {
       likeUserDetail: vi.fn(async () => undefined),
     };
     placeService = { count: vi.fn(async () => 2) };
-    view = renderPage(UserDetailPage, UserDetailModule, {
-      params: { id: 'u1' },
-      providers: [
-        { provide: User, useValue: userService },
-        { provide: Place, useValue: placeService },
-      ],
-    });
+    view = renderProfile(UserDetailPage, UserDetailModule, { id: 'u1' }, { user: userService, place: placeService });
   });
 
   afterEach(() => vi.restoreAllMocks());
