@@ -3,6 +3,7 @@ import Parse from 'parse';
 
 import type { Category } from './category';
 import type { Coordinates } from './geolocation.service';
+import type { OwnedRecord } from './owned-record';
 import type { User } from './user';
 
 export interface PlaceAttributes {
@@ -131,7 +132,7 @@ function pageOf(params: PlaceQuery): Parse.Query<Place> {
  * own record state.
  */
 @Injectable({ providedIn: 'root' })
-export class Place extends Parse.Object<PlaceAttributes> {
+export class Place extends Parse.Object<PlaceAttributes> implements OwnedRecord {
   constructor() {
     super('Place');
   }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
-import type { Place } from './place';
+import type { OwnedRecord } from './owned-record';
 
 export interface UserAttributes {
   name?: string;
@@ -222,12 +222,12 @@ export class User extends Parse.User<UserAttributes> {
   }
 
   /** Flips whether `user` (the signed-in user) follows the owner of `place`. */
-  async like(user: User, place: Place): Promise<void> {
+  async like(user: User, place: OwnedRecord): Promise<void> {
     await Parse.Cloud.run('likeUser', { userId: user.id, placeId: place.userId });
   }
 
   /** Whether `user` (the signed-in user) follows the owner of `place`. */
-  isLiked(user: User, place: Place): Promise<boolean> {
+  isLiked(user: User, place: OwnedRecord): Promise<boolean> {
     return Parse.Cloud.run('isUserLiked', { userId: user.id, placeId: place.userId });
   }
 

@@ -1,8 +1,8 @@
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { Category } from '../../services/category';
-import { ListSpies, byTestId, controlEvent, settle, setUpListPage } from '../place-list/list-page-testing';
-import { backendError, deferred } from '../sign-in/page-testing';
+import { ListSpies, byTestId, controlEvent, settle, setUpListPage } from '../../../testing/place-list-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
 import { CategoryListPageModule } from './category-list.module';
 import { CategoryListPage } from './category-list.page';
 

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 
+import { FormPartsModule } from '../../components/form-parts.module';
 import { SharedModule } from '../../shared.module';
 import { ChangePasswordPage } from './change-password.page';
 
@@ -9,7 +9,7 @@ import { ChangePasswordPage } from './change-password.page';
 defineIonFooter();
 
 @NgModule({
-  imports: [SharedModule, IonInput],
+  imports: [SharedModule, FormPartsModule],
   declarations: [ChangePasswordPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

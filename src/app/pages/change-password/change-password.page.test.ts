@@ -1,5 +1,5 @@
 import { User } from '../../services/user';
-import { PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
+import { PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
 import { ChangePasswordPage } from './change-password.page';
 
 describe('ChangePasswordPage', () => {

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 
+import type { FormFieldEntry } from '../../components/form-fields/form-fields.component';
 import { User } from '../../services/user';
 import { DialogPage } from '../sign-in/dialog-page';
 import { ErrorCode, errorCode } from '../sign-in/error-codes';
@@ -10,7 +11,6 @@ const passwordRules = [Validators.required, Validators.minLength(6)];
 @Component({
   selector: 'page-change-password',
   templateUrl: './change-password.page.html',
-  styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
 export class ChangePasswordPage extends DialogPage {
@@ -23,6 +23,30 @@ export class ChangePasswordPage extends DialogPage {
     password: ['', passwordRules],
     confirmPassword: ['', passwordRules],
   });
+  protected readonly fields: readonly FormFieldEntry[] = [
+    {
+      controlName: 'oldPassword',
+      label: 'CURRENT_PASSWORD',
+      type: 'password',
+      autocomplete: 'current-password',
+      testId: 'old-password',
+    },
+    {
+      controlName: 'password',
+      label: 'NEW_PASSWORD',
+      type: 'password',
+      autocomplete: 'new-password',
+      help: 'PASSWORD_VALIDATION_HELP',
+      testId: 'password',
+    },
+    {
+      controlName: 'confirmPassword',
+      label: 'CONFIRM_PASSWORD',
+      type: 'password',
+      autocomplete: 'new-password',
+      testId: 'confirm-password',
+    },
+  ];
 
   async onSubmit(): Promise<void> {
     if (this.isLoadingViewVisible) {

@@ -3,7 +3,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import Parse from 'parse';
 
 import { Preference } from '../../services/preference';
-import { ListSpies, byTestId, merits, settle, setUpListPage } from '../place-list/list-page-testing';
+import { ListSpies, byTestId, merits, settle, setUpListPage } from '../../../testing/place-list-testing';
 import { FavoriteListPageModule } from './favorite-list.module';
 import { FavoriteListPage } from './favorite-list.page';
 

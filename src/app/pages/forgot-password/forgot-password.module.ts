@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
 
+import { FormPartsModule } from '../../components/form-parts.module';
 import { SharedModule } from '../../shared.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
-  imports: [SharedModule, IonInput],
+  imports: [SharedModule, FormPartsModule],
   declarations: [ForgotPasswordPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,4 +1,4 @@
-import { PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
+import { PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 describe('ForgotPasswordPage', () => {

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 
+import type { FormFieldEntry } from '../../components/form-fields/form-fields.component';
 import { User } from '../../services/user';
 import { DialogPage } from '../sign-in/dialog-page';
 
@@ -18,6 +19,9 @@ export class ForgotPasswordPage extends DialogPage {
   protected readonly form = inject(FormBuilder).nonNullable.group({
     email: ['', [Validators.required, Validators.email]],
   });
+  protected readonly fields: readonly FormFieldEntry[] = [
+    { controlName: 'email', label: 'EMAIL', type: 'email', autocomplete: 'email', testId: 'email' },
+  ];
 
   async onSubmit(): Promise<void> {
     if (this.isLoadingViewVisible) {

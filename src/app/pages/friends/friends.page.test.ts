@@ -1,6 +1,6 @@
 import { User } from '../../services/user';
-import { Rendered, fakeControl, renderPage, scrollEvent, users } from '../level/list-page-testing';
-import { backendError, deferred } from '../sign-in/page-testing';
+import { Rendered, fakeControl, renderPage, scrollEvent, users } from '../../../testing/user-list-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
 import { FriendsModule } from './friends.module';
 import { FriendsPage } from './friends.page';
 

@@ -3,8 +3,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
 
 import { User } from '../../services/user';
-import { backendError, deferred } from '../sign-in/page-testing';
-import { Rendered, fakeControl, refreshEvent, renderPage, scrollEvent, users } from './list-page-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
+import {
+  Rendered,
+  fakeControl,
+  refreshEvent,
+  renderPage,
+  scrollEvent,
+  users,
+} from '../../../testing/user-list-testing';
 import { LevelModule } from './level.module';
 import { LevelPage } from './level.page';
 

@@ -12,8 +12,8 @@ import { LocalStorage } from '../../services/local-storage';
 import { MapsService } from '../../services/maps.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { MAP_FIELDS, Place, type PlaceQuery } from '../../services/place';
-import { type PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
-import { FakeMap, FakeMarker, fakeMapsService } from '../place-add/maps-testing';
+import { type PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
+import { FakeMap, FakeMarker, fakeMapsService } from '../../../testing/maps-testing';
 import { MAP_LIMIT, MapPage } from './map.page';
 
 const madrid = { latitude: 40.4, longitude: -3.7 };

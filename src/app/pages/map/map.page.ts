@@ -16,7 +16,7 @@ import { InfoWindowComponent } from '../../components/info-window/info-window.co
 import { Category } from '../../services/category';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
 import { LocalStorage } from '../../services/local-storage';
-import { MapStyle } from '../../services/map-style';
+import { MapStart } from '../../services/map-start';
 import { AddressSuggestion, MapsLibraries, MapsService } from '../../services/maps.service';
 import { Place, PlaceQuery } from '../../services/place';
 import { BasePage } from '../base-page/base-page';
@@ -61,7 +61,7 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   private readonly placeService = inject(Place);
   private readonly geolocation = inject(GeolocationService);
   private readonly localStorage = inject(LocalStorage);
-  private readonly maps = inject(MapsService);
+  private readonly mapStart = new MapStart(inject(MapsService));
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   readonly params: MapQuery = {};
@@ -84,9 +84,6 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   private placeToInfoWindow = new Map<string | undefined, MapPopup>();
   private infoWindowContents: { ref: ComponentRef<InfoWindowComponent>; touched: Subscription }[] = [];
   private activeInfoWindow?: MapPopup;
-  private mapInitialised = false;
-  private mapLoading = false;
-  private mapLoadFailed = false;
   private zoomMyLocation = true;
   // Only the newest load's result counts; an older one that answers late is dropped.
   private loads = 0;
@@ -105,6 +102,7 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   /** The screen is gone: nothing it started may draw on the map or speak any more. */
   ngOnDestroy(): void {
     this.left = true;
+    this.mapStart.stop();
     this.loads++;
     this.timers.forEach(timer => clearTimeout(timer));
     this.timers.clear();
@@ -119,7 +117,7 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    if (!this.mapInitialised && !this.mapLoading) {
+    if (this.mapStart.idle) {
       void this.startMap();
     }
     void this.getTrans('MAP').then(title => {
@@ -128,23 +126,14 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
     });
   }
 
-  /** The build has no maps key, or the maps library could not load or refused it: the map's area says so instead. */
+  /** The map's area says so instead (see `MapStart.unavailable`). */
   protected get mapUnavailable(): boolean {
-    return !this.maps.enabled || this.mapLoadFailed || this.maps.refused;
+    return this.mapStart.unavailable;
   }
 
-  async initMap(libraries: MapsLibraries): Promise<void> {
+  async initMap(libraries: MapsLibraries, map: google.maps.Map): Promise<void> {
     this.libraries = libraries;
     this.Popup = createPopupClass(libraries.maps.OverlayView);
-    this.mapInitialised = true;
-    const map = new libraries.maps.Map(this.mapElement?.nativeElement ?? document.createElement('div'), {
-      styles: MapStyle.light(),
-      zoom: 2,
-      center: { lat: 0, lng: 0 },
-      mapTypeId: 'roadmap',
-      mapTypeControl: false,
-      streetViewControl: false,
-    });
     this.map = map;
     void this.getTrans('SEARCH_THIS_AREA').then(label => this.addSearchAreaButton(label));
 
@@ -238,30 +227,18 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async onSearchAddress(text: string | null | undefined): Promise<void> {
-    if (!this.mapInitialised || !text || text.length < 3) {
-      return;
-    }
-    try {
-      const suggestions = await this.maps.suggest(text);
-      if (suggestions.length) {
-        this.suggestions = suggestions;
-      }
-    } catch (err) {
-      console.error('MapPage.onSearchAddress', err);
+    const suggestions = await this.mapStart.suggest(text, 'MapPage.onSearchAddress');
+    if (suggestions.length) {
+      this.suggestions = suggestions;
     }
   }
 
   async onSuggestionTouched(suggestion: AddressSuggestion): Promise<void> {
-    if (!this.mapInitialised) {
+    if (!this.mapStart.map) {
       return;
     }
     this.suggestions = [];
-    let details;
-    try {
-      details = await this.maps.details(suggestion.place_id);
-    } catch (err) {
-      console.error('MapPage.onSuggestionTouched', err);
-    }
+    const details = await this.mapStart.details(suggestion, 'MapPage.onSuggestionTouched');
     if (!details) {
       return;
     }
@@ -278,7 +255,7 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
   }
 
   onSearchButtonTapped(): void {
-    const bounds = this.mapInitialised ? this.map?.getBounds() : undefined;
+    const bounds = this.mapStart.map?.getBounds();
     if (!bounds) {
       return;
     }
@@ -338,25 +315,11 @@ export class MapPage extends BasePage implements OnInit, OnDestroy {
     return place.distance(this.location, this.params.unit) ?? '';
   }
 
+  /** A failed start is tried again at the next showing of the screen. */
   private async startMap(): Promise<void> {
-    if (!this.maps.enabled) {
-      return;
-    }
-    this.mapLoading = true;
-    let libraries: MapsLibraries;
-    try {
-      libraries = await this.maps.load();
-    } catch (err) {
-      // The next showing of the screen tries again; meanwhile the map's area says that it is unavailable.
-      console.error('MapPage.startMap', err);
-      this.mapLoading = false;
-      this.mapLoadFailed = true;
-      return;
-    }
-    this.mapLoading = false;
-    this.mapLoadFailed = false;
-    if (!this.left) {
-      await this.initMap(libraries);
+    const map = await this.mapStart.start(this.mapElement?.nativeElement, 'MapPage.startMap');
+    if (map && this.mapStart.libraries) {
+      await this.initMap(this.mapStart.libraries, map);
     }
   }
 

@@ -8,8 +8,8 @@ import { type MapsLibraries, MapsService } from '../../services/maps.service';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
-import { type PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
-import { FakeMap, FakeMarker, fakeLibraries, fakeMapsService } from './maps-testing';
+import { type PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
+import { FakeMap, FakeMarker, fakeLibraries, fakeMapsService } from '../../../testing/maps-testing';
 import { PlaceAddPage } from './place-add.page';
 import { SUCCESS_DIALOG } from './success-dialog';
 

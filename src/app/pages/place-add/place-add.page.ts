@@ -6,12 +6,12 @@ import type Parse from 'parse';
 import { staggerIn } from '../../animations/stagger-in';
 import { Category } from '../../services/category';
 import { GeolocationService } from '../../services/geolocation.service';
-import { MapStyle } from '../../services/map-style';
+import { MapStart } from '../../services/map-start';
 import { AddressSuggestion, MapsLibraries, MapsService } from '../../services/maps.service';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { BasePage } from '../base-page/base-page';
-import { UploadSlot, categoryInterface, emptySlots, sameCategory, slotFiles } from './place-form';
+import { type PlaceFormControls, UploadSlot, emptySlots, slotFiles } from './place-form';
 import { changeScore } from './score';
 import { SUCCESS_DIALOG } from './success-dialog';
 
@@ -19,13 +19,6 @@ import { SUCCESS_DIALOG } from './success-dialog';
 export interface LatLng {
   lat: number;
   lng: number;
-}
-
-interface PlaceForm {
-  name: FormControl<string>;
-  category: FormControl<Category | null>;
-  description: FormControl<string>;
-  address: FormControl<string>;
 }
 
 const PIN = './assets/img/pin.png';
@@ -46,9 +39,10 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   private readonly categoryService = inject(Category);
   private readonly geolocation = inject(GeolocationService);
   private readonly maps = inject(MapsService);
+  private readonly mapStart = new MapStart(this.maps);
   private readonly successDialog = inject(SUCCESS_DIALOG);
 
-  protected form!: FormGroup<PlaceForm>;
+  protected form!: FormGroup<PlaceFormControls>;
   protected categories: Category[] = [];
   protected suggestions: AddressSuggestion[] = [];
   protected uploads: UploadSlot[] = [];
@@ -56,14 +50,10 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   protected isSaving = false;
   /** What the screen last wrote into the address search box. */
   protected searchText = '';
-  protected readonly sameCategory = sameCategory;
-  protected readonly categoryInterface = categoryInterface;
 
   /** The merit's position; unset until the device, a drag or a picked address gives one. */
   location?: LatLng;
 
-  private mapInitialised = false;
-  private mapLoadFailed = false;
   private libraries?: MapsLibraries;
   private map?: google.maps.Map;
   private marker?: google.maps.Marker;
@@ -81,6 +71,7 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
 
   ngOnDestroy(): void {
     this.left = true;
+    this.mapStart.stop();
   }
 
   ionViewDidEnter(): void {
@@ -99,23 +90,13 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
     });
   }
 
-  /** The build has no maps key, or the maps library could not load or refused it: the merit can only go to the device position. */
+  /** Without a map (see `MapStart.unavailable`) the merit can only go to the device position. */
   protected get mapUnavailable(): boolean {
-    return !this.maps.enabled || this.mapLoadFailed || this.maps.refused;
+    return this.mapStart.unavailable;
   }
 
-  initMap(libraries: MapsLibraries): void {
+  initMap(libraries: MapsLibraries, map: google.maps.Map): void {
     this.libraries = libraries;
-    this.mapInitialised = true;
-    const map = new libraries.maps.Map(this.mapElement?.nativeElement ?? document.createElement('div'), {
-      styles: MapStyle.light(),
-      zoom: 2,
-      center: { lat: 0, lng: 0 },
-      mapTypeId: 'roadmap',
-      mapTypeControl: false,
-      streetViewControl: false,
-      fullscreenControl: false,
-    });
     this.map = map;
     map.addListener('dragend', () => void this.onMapDragged());
     if (this.location) {
@@ -142,30 +123,18 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
   }
 
   async onSearchAddress(text: string | null | undefined): Promise<void> {
-    if (!this.mapInitialised || !text || text.length < 3) {
-      return;
-    }
-    try {
-      const suggestions = await this.maps.suggest(text);
-      if (suggestions.length) {
-        this.suggestions = suggestions;
-      }
-    } catch (err) {
-      console.error('PlaceAddPage.onSearchAddress', err);
+    const suggestions = await this.mapStart.suggest(text, 'PlaceAddPage.onSearchAddress');
+    if (suggestions.length) {
+      this.suggestions = suggestions;
     }
   }
 
   async onSuggestionTouched(suggestion: AddressSuggestion): Promise<void> {
-    if (!this.mapInitialised) {
+    if (!this.mapStart.map) {
       return;
     }
     this.suggestions = [];
-    let details;
-    try {
-      details = await this.maps.details(suggestion.place_id);
-    } catch (err) {
-      console.error('PlaceAddPage.onSuggestionTouched', err);
-    }
+    const details = await this.mapStart.details(suggestion, 'PlaceAddPage.onSuggestionTouched');
     if (!details) {
       return;
     }
@@ -258,21 +227,13 @@ export class PlaceAddPage extends BasePage implements OnDestroy, OnInit {
     await this.showToast(await this.getTrans('ERROR_NETWORK'));
   }
 
+  /** Without the map the form still works: the map area says so, and the device position is the merit's. */
   private async startMap(): Promise<void> {
-    if (!this.maps.enabled) {
-      return;
-    }
-    let libraries: MapsLibraries;
-    try {
-      libraries = await this.maps.load();
-    } catch (err) {
-      // Without the map the form still works: the map area says so, and the device position is the merit's.
-      console.error('PlaceAddPage.startMap', err);
-      this.mapLoadFailed = true;
-      return;
-    }
-    if (!this.left) {
-      this.initMap(libraries);
+    const map = await this.mapStart.start(this.mapElement?.nativeElement, 'PlaceAddPage.startMap', {
+      fullscreenControl: false,
+    });
+    if (map && this.mapStart.libraries) {
+      this.initMap(this.mapStart.libraries, map);
     }
   }
 

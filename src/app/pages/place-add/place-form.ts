@@ -1,6 +1,15 @@
+import type { FormControl } from '@angular/forms';
 import type Parse from 'parse';
 
 import type { Category } from '../../services/category';
+
+/** The controls the add and edit forms both show. */
+export interface PlaceFormControls {
+  name: FormControl<string>;
+  category: FormControl<Category | null>;
+  description: FormControl<string>;
+  address: FormControl<string>;
+}
 
 /** One of the nine further image slots of the add and edit forms. */
 export interface UploadSlot {

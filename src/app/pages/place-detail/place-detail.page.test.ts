@@ -15,7 +15,7 @@ import { User } from '../../services/user';
 import { ReviewAddPage } from '../review-add/review-add.page';
 import { SharePage } from '../share/share.page';
 import { SignInPage } from '../sign-in/sign-in.page';
-import { PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
+import { PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
 import { MODAL_DIALOG } from './modal-dialog';
 import { PlaceDetailPage, directionsUrl, staticMapUrl } from './place-detail.page';
 import { SHARE_SHEET } from './share-sheet';

@@ -7,7 +7,7 @@ import { Category } from '../../services/category';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
-import { type PageSpies, backendError, createPage } from '../sign-in/page-testing';
+import { type PageSpies, backendError, createPage } from '../../../testing/page-testing';
 import { SUCCESS_DIALOG } from '../place-add/success-dialog';
 import { PlaceEditPage } from './place-edit.page';
 

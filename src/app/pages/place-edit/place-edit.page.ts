@@ -6,17 +6,13 @@ import { Category } from '../../services/category';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
 import { BasePage } from '../base-page/base-page';
-import { UploadSlot, categoryInterface, emptySlots, sameCategory, slotFiles } from '../place-add/place-form';
+import { type PlaceFormControls, UploadSlot, emptySlots, slotFiles } from '../place-add/place-form';
 import { changeScore } from '../place-add/score';
 import { SUCCESS_DIALOG } from '../place-add/success-dialog';
 
-interface PlaceEditForm {
-  name: FormControl<string>;
-  category: FormControl<Category | null>;
+interface PlaceEditForm extends PlaceFormControls {
   /** The category the merit had when the form was filled; never shown. */
   categoryOld: FormControl<Category | null>;
-  description: FormControl<string>;
-  address: FormControl<string>;
 }
 
 @Component({
@@ -38,8 +34,6 @@ export class PlaceEditPage extends BasePage implements OnInit {
   protected uploads: UploadSlot[] = [];
   protected mainUpload?: Parse.File;
   protected isSaving = false;
-  protected readonly sameCategory = sameCategory;
-  protected readonly categoryInterface = categoryInterface;
 
   /** The merit's current category when the category list does not hold it, so the control can still show it. */
   protected get missingCategory(): Category | undefined {

@@ -11,8 +11,8 @@ import { FavoriteListPageModule } from '../favorite-list/favorite-list.module';
 import { FavoriteListPage } from '../favorite-list/favorite-list.page';
 import { PlaceUserListPageModule } from '../place-user-list/place-user-list.module';
 import { PlaceUserListPage } from '../place-user-list/place-user-list.page';
-import { backendError, deferred } from '../sign-in/page-testing';
-import { ListSpies, byTestId, controlEvent, merits, settle, setUpListPage } from './list-page-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
+import { ListSpies, byTestId, controlEvent, merits, settle, setUpListPage } from '../../../testing/place-list-testing';
 import { PlaceListPageModule } from './place-list.module';
 import { PlaceListPage } from './place-list.page';
 

@@ -6,8 +6,8 @@ import Parse from 'parse';
 
 import { Category } from '../../services/category';
 import { Preference } from '../../services/preference';
-import { backendError } from '../sign-in/page-testing';
-import { ListSpies, byTestId, controlEvent, merits, settle, setUpListPage } from './list-page-testing';
+import { backendError } from '../../../testing/page-testing';
+import { ListSpies, byTestId, controlEvent, merits, settle, setUpListPage } from '../../../testing/place-list-testing';
 import { PlaceListPageModule } from './place-list.module';
 import { PlaceListPage } from './place-list.page';
 

@@ -6,7 +6,7 @@ import Parse from 'parse';
 
 import { Preference } from '../../services/preference';
 import { User } from '../../services/user';
-import { ListSpies, byTestId, merits, settle, setUpListPage } from '../place-list/list-page-testing';
+import { ListSpies, byTestId, merits, settle, setUpListPage } from '../../../testing/place-list-testing';
 import { PlaceUserListPageModule } from './place-user-list.module';
 import { PlaceUserListPage } from './place-user-list.page';
 

@@ -1,8 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 
+import { FormPartsModule } from '../../components/form-parts.module';
 import { SharedModule } from '../../shared.module';
 import { ProfileEditPage } from './profile-edit.page';
 
@@ -10,7 +9,7 @@ import { ProfileEditPage } from './profile-edit.page';
 defineIonFooter();
 
 @NgModule({
-  imports: [SharedModule, IonInput, IonTextarea],
+  imports: [SharedModule, FormPartsModule],
   declarations: [ProfileEditPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,6 +1,6 @@
 import { registerDataClasses } from '../../services/parse-setup';
 import { User } from '../../services/user';
-import { PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
+import { PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
 import { ProfileEditPage } from './profile-edit.page';
 
 describe('ProfileEditPage', () => {

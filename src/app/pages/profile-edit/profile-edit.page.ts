@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 
+import type { FormFieldEntry } from '../../components/form-fields/form-fields.component';
 import { User, UserAttributes } from '../../services/user';
 import { DialogPage } from '../sign-in/dialog-page';
 import { accountSaveErrorKey } from '../sign-in/error-codes';
@@ -28,6 +29,13 @@ export class ProfileEditPage extends DialogPage {
 
   protected readonly user = User.getCurrent();
   protected form!: FormGroup<ProfileForm>;
+  protected readonly fields: readonly FormFieldEntry[] = [
+    { controlName: 'name', label: 'NAME', autocomplete: 'name', testId: 'name' },
+    // Left out for accounts whose form has no user name (see setupForm).
+    { controlName: 'username', label: 'USERNAME', autocomplete: 'username', testId: 'username' },
+    { controlName: 'bio', label: 'BIO', rows: 4, testId: 'bio' },
+    { controlName: 'email', label: 'EMAIL', type: 'email', autocomplete: 'email', testId: 'email' },
+  ];
   protected photo?: Photo;
 
   constructor() {

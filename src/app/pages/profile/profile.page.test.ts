@@ -11,7 +11,7 @@ import { User } from '../../services/user';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { ProfileEditPage } from '../profile-edit/profile-edit.page';
 import { SettingsPage } from '../settings/settings.page';
-import { deferred } from '../sign-in/page-testing';
+import { deferred } from '../../../testing/page-testing';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';
 

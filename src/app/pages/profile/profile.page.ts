@@ -10,6 +10,16 @@ import { SignInOpenerPage } from '../sign-in/sign-in-opener-page';
 /** The user's lists that the menu leads to, under `/1/profile/`. */
 type ProfileList = 'places' | 'friends' | 'level' | 'likes' | 'reviews';
 
+/** One row of the menu: `menu-<id>` as its test id, and for a signed-in user, a count with its own test id. */
+interface MenuEntry {
+  id: string;
+  icon: string;
+  label: string;
+  open: () => unknown;
+  count?: { testId: string; value: () => number | undefined };
+  signedInOnly?: boolean;
+}
+
 @Component({
   selector: 'page-profile',
   templateUrl: './profile.page.html',
@@ -25,6 +35,41 @@ export class ProfilePage extends SignInOpenerPage implements OnDestroy {
   protected totalPlaces?: number;
   protected totalFriends?: number;
   protected totalFavorites?: number;
+
+  protected readonly menu: readonly MenuEntry[] = [
+    {
+      id: 'places',
+      icon: 'trophy',
+      label: 'MY_PLACES',
+      open: () => this.goTo('places'),
+      count: { testId: 'total-places', value: () => this.totalPlaces },
+    },
+    {
+      id: 'friends',
+      icon: 'people',
+      label: 'FRIENDS',
+      open: () => this.goTo('friends'),
+      count: { testId: 'total-friends', value: () => this.totalFriends },
+    },
+    { id: 'level', icon: 'podium', label: 'RANKING', open: () => this.goTo('level') },
+    {
+      id: 'likes',
+      icon: 'heart',
+      label: 'LIKES',
+      open: () => this.goTo('likes'),
+      count: { testId: 'total-favorites', value: () => this.totalFavorites },
+    },
+    { id: 'reviews', icon: 'star', label: 'MY_REVIEWS', open: () => this.goTo('reviews') },
+    {
+      id: 'change-password',
+      icon: 'lock-closed',
+      label: 'CHANGE_PASSWORD',
+      open: () => this.onPresentChangePasswordModal(),
+    },
+    { id: 'edit-profile', icon: 'pencil', label: 'EDIT_PROFILE', open: () => this.onPresentEditModal() },
+    { id: 'settings', icon: 'cog', label: 'SETTINGS', open: () => this.onPresentSettingsModal() },
+    { id: 'logout', icon: 'log-out', label: 'LOGOUT', open: () => this.onLogout(), signedInOnly: true },
+  ];
 
   // The sign-in's payload is not used: the backend client's current user is the one to show.
   private readonly onLogin = () => void (this.user = User.getCurrent());

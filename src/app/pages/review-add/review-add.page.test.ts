@@ -3,7 +3,7 @@ import type { Mock } from 'vitest';
 import { registerDataClasses } from '../../services/parse-setup';
 import { Place } from '../../services/place';
 import { Review } from '../../services/review';
-import { PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
+import { PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
 import { ReviewAddPage } from './review-add.page';
 
 describe('ReviewAddPage', () => {

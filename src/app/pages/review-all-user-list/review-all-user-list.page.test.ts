@@ -10,10 +10,10 @@ import {
   reviews,
   scrollEvent,
   users,
-} from '../level/list-page-testing';
+} from '../../../testing/user-list-testing';
 import { ReviewUserListPageModule } from '../review-user-list/review-user-list.module';
 import { ReviewUserListPage } from '../review-user-list/review-user-list.page';
-import { backendError } from '../sign-in/page-testing';
+import { backendError } from '../../../testing/page-testing';
 import { ReviewAllUserListPageModule } from './review-all-user-list.module';
 import { ReviewAllUserListPage } from './review-all-user-list.page';
 

@@ -2,8 +2,8 @@ import type { MockInstance } from 'vitest';
 
 import { Place } from '../../services/place';
 import { Review } from '../../services/review';
-import { Rendered, fakeControl, refreshEvent, renderPage, reviews } from '../level/list-page-testing';
-import { backendError, deferred } from '../sign-in/page-testing';
+import { Rendered, fakeControl, refreshEvent, renderPage, reviews } from '../../../testing/user-list-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
 import { ReviewListPageModule } from './review-list.module';
 import { ReviewListPage } from './review-list.page';
 

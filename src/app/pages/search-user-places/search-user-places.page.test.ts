@@ -1,8 +1,15 @@
 import { Place } from '../../services/place';
 import { Preference } from '../../services/preference';
 import { User } from '../../services/user';
-import { Rendered, fakeControl, refreshEvent, renderPage, scrollEvent, users } from '../level/list-page-testing';
-import { backendError } from '../sign-in/page-testing';
+import {
+  Rendered,
+  fakeControl,
+  refreshEvent,
+  renderPage,
+  scrollEvent,
+  users,
+} from '../../../testing/user-list-testing';
+import { backendError } from '../../../testing/page-testing';
 import { SearchUserPlacesPageModule } from './search-user-places.module';
 import { SearchUserPlacesPage } from './search-user-places.page';
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
 import { User } from '../../services/user';
-import { Rendered, fakeControl, refreshEvent, renderPage, users } from '../level/list-page-testing';
-import { backendError, deferred } from '../sign-in/page-testing';
+import { Rendered, fakeControl, refreshEvent, renderPage, users } from '../../../testing/user-list-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
 import { SearchUserPageModule } from './search-user.module';
 import { SearchUserPage } from './search-user.page';
 

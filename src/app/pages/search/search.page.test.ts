@@ -6,8 +6,8 @@ import Parse from 'parse';
 
 import type { Place } from '../../services/place';
 import { Preference } from '../../services/preference';
-import { ListSpies, byTestId, controlEvent, merits, settle, setUpListPage } from '../place-list/list-page-testing';
-import { backendError, deferred } from '../sign-in/page-testing';
+import { ListSpies, byTestId, controlEvent, merits, settle, setUpListPage } from '../../../testing/place-list-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
 import { SearchPageModule } from './search.module';
 import { SearchPage } from './search.page';
 

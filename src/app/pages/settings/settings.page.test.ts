@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { LocalStorage } from '../../services/local-storage';
 import { Preference } from '../../services/preference';
-import { PageSpies, createPage, deferred } from '../sign-in/page-testing';
+import { PageSpies, createPage, deferred } from '../../../testing/page-testing';
 import { WalkthroughPage } from '../walkthrough/walkthrough.page';
 import { SettingsPage } from './settings.page';
 

@@ -1,5 +1,13 @@
 import { Component, ElementRef, inject } from '@angular/core';
-import { SHARE_BUTTONS_CONFIG, SharerMethods, defaultOptions } from 'ngx-sharebuttons';
+import { SHARE_BUTTONS_CONFIG, type ShareButtonProp, SharerMethods, defaultOptions } from 'ngx-sharebuttons';
+
+/** One network's button: its element ids and icon, its colour class, the library's button and the name read out. */
+interface ShareNetwork {
+  id: string;
+  color: string;
+  button: ShareButtonProp;
+  name: string;
+}
 
 /**
  * The share dialog of desktop browsers: three share buttons that take what they share from the page's share
@@ -16,6 +24,12 @@ import { SHARE_BUTTONS_CONFIG, SharerMethods, defaultOptions } from 'ngx-sharebu
 })
 export class SharePage {
   static readonly titleKey = 'SHARE_THIS';
+
+  protected readonly networks: readonly ShareNetwork[] = [
+    { id: 'facebook', color: 'fb', button: 'facebook', name: 'Facebook' },
+    { id: 'twitter', color: 'twitter', button: 'x', name: 'X' },
+    { id: 'whatsapp', color: 'whatsapp', button: 'whatsapp', name: 'WhatsApp' },
+  ];
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

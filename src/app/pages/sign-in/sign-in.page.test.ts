@@ -4,7 +4,7 @@ import { EventsService } from '../../services/events.service';
 import { User } from '../../services/user';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { SignUpPage } from '../sign-up/sign-up.page';
-import { PageSpies, backendError, createPage, deferred, renderPage } from './page-testing';
+import { PageSpies, backendError, createPage, deferred, renderPage } from '../../../testing/page-testing';
 import { SignInPageModule } from './sign-in.module';
 import { SignInPage } from './sign-in.page';
 

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
 
+import type { FormFieldEntry } from '../../components/form-fields/form-fields.component';
 import { User } from '../../services/user';
 import { dialogOptions } from '../base-page/dialog-options';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
@@ -21,6 +22,16 @@ export class SignInPage extends DialogPage implements OnDestroy {
 
   // Nothing is trimmed or length-checked: the values go to the backend as typed.
   protected readonly form = inject(FormBuilder).nonNullable.group({ username: '', password: '' });
+  protected readonly fields: readonly FormFieldEntry[] = [
+    { controlName: 'username', label: 'USERNAME', autocomplete: 'username', testId: 'username' },
+    {
+      controlName: 'password',
+      label: 'PASSWORD',
+      type: 'password',
+      autocomplete: 'current-password',
+      testId: 'password',
+    },
+  ];
   protected isLoadingByUsername = false;
 
   // Whoever announces a sign-in, this dialog closes: a sign-up stacked over it ends both.

@@ -1,12 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineIonListHeader } from '@ionic/core/components/ion-list-header.js';
 
+import { FormPartsModule } from '../../components/form-parts.module';
 import { SharedModule } from '../../shared.module';
 import { SignUpPage } from './sign-up.page';
 
@@ -14,10 +11,8 @@ import { SignUpPage } from './sign-up.page';
 defineIonFooter();
 defineIonListHeader();
 
-addIcons({ checkmarkCircle, closeCircle });
-
 @NgModule({
-  imports: [SharedModule, IonCheckbox, IonInput, IonTextarea],
+  imports: [SharedModule, FormPartsModule, IonCheckbox],
   declarations: [SignUpPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { EventsService } from '../../services/events.service';
 import { User } from '../../services/user';
-import { PageSpies, backendError, createPage, deferred } from '../sign-in/page-testing';
+import { PageSpies, backendError, createPage, deferred } from '../../../testing/page-testing';
 import { SignUpPage } from './sign-up.page';
 
 const valid = {

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 
+import type { FormFieldEntry } from '../../components/form-fields/form-fields.component';
 import { User } from '../../services/user';
 import { DialogPage } from '../sign-in/dialog-page';
 import { accountSaveErrorKey } from '../sign-in/error-codes';
@@ -41,19 +42,39 @@ export class SignUpPage extends DialogPage {
     likeCount: 0,
     places: 0,
   });
+  protected readonly fields: readonly FormFieldEntry[] = [
+    { controlName: 'name', label: 'NAME', autocomplete: 'name', testId: 'name' },
+    { controlName: 'username', label: 'USERNAME', autocomplete: 'username', testId: 'username' },
+    { controlName: 'bio', label: 'BIO', rows: 4, testId: 'bio' },
+    {
+      controlName: 'email',
+      label: 'EMAIL',
+      type: 'email',
+      placeholder: 'EMAIL_VALIDATION_HELP',
+      autocomplete: 'email',
+      testId: 'email',
+    },
+    {
+      controlName: 'password',
+      label: 'PASSWORD',
+      type: 'password',
+      placeholder: 'PASSWORD_VALIDATION_HELP',
+      autocomplete: 'new-password',
+      testId: 'password',
+    },
+    {
+      controlName: 'confirmPassword',
+      label: 'CONFIRM_PASSWORD',
+      type: 'password',
+      autocomplete: 'new-password',
+      testId: 'confirm-password',
+    },
+  ];
 
   protected readonly privacyPolicyUrl = PRIVACY_POLICY_URL;
 
   isFieldValid(field: SignUpField): boolean {
     return this.form.controls[field].valid;
-  }
-
-  protected mark(field: SignUpField): string {
-    return this.isFieldValid(field) ? 'checkmark-circle' : 'close-circle';
-  }
-
-  protected markColor(field: SignUpField): string {
-    return this.isFieldValid(field) ? 'primary' : 'medium';
   }
 
   async onSubmit(): Promise<void> {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { OverlayService } from '../../services/overlay.service';
-import { Place } from '../../services/place';
 import { User } from '../../services/user';
-import { Rendered, renderPage, users } from '../level/list-page-testing';
-import { backendError, deferred } from '../sign-in/page-testing';
+import { Rendered, users } from '../../../testing/user-list-testing';
+import { profileView, renderProfile } from '../../../testing/profile-testing';
+import { backendError, deferred } from '../../../testing/page-testing';
 import { SignInPage } from '../sign-in/sign-in.page';
 import { UserDetailModule } from './user-detail.module';
 import { UserDetailPage } from './user-detail.page';
@@ -19,8 +19,6 @@ describe('UserDetailPage', () => {
   let current: User | undefined;
 
   beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     current = users(1, 100)[0];
     vi.spyOn(User, 'getCurrent').mockImplementation(() => current);
     userService = {
@@ -29,26 +27,12 @@ describe('UserDetailPage', () => {
       likeUserDetail: vi.fn(async () => undefined),
     };
     placeService = { count: vi.fn(async () => 2) };
-    view = renderPage(UserDetailPage, UserDetailModule, {
-      params: { id: 'u1' },
-      providers: [
-        { provide: User, useValue: userService },
-        { provide: Place, useValue: placeService },
-      ],
-    });
+    view = renderProfile(UserDetailPage, UserDetailModule, { id: 'u1' }, { user: userService, place: placeService });
   });
 
   afterEach(() => vi.restoreAllMocks());
 
-  async function show(): Promise<void> {
-    await view.settle();
-    view.page.ionViewWillEnter();
-    await view.page.ionViewDidEnter();
-    await view.settle();
-  }
-
-  const followIcon = () => (view.el('follow-icon') as HTMLElement & { name: string }).name;
-  const followDisabled = () => (view.el('follow') as HTMLElement & { disabled: boolean }).disabled;
+  const { show, followIcon, followDisabled } = profileView(() => view);
 
   it("shows the card: name, points, bio, level, followers and the count of the user's own merits", async () => {
     await show();

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { OverlayService } from '../../services/overlay.service';
 import { Place } from '../../services/place';
 import { User } from '../../services/user';
-import { Rendered, renderPage, users } from '../level/list-page-testing';
-import { backendError } from '../sign-in/page-testing';
+import { Rendered, users } from '../../../testing/user-list-testing';
+import { profileView, renderProfile } from '../../../testing/profile-testing';
+import { backendError } from '../../../testing/page-testing';
 import { SignInPage } from '../sign-in/sign-in.page';
 import { UserModule } from './user.module';
 import { UserPage } from './user.page';
@@ -21,8 +22,6 @@ describe('UserPage', () => {
   let current: User | undefined;
 
   beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     current = users(1, 100)[0];
     vi.spyOn(User, 'getCurrent').mockImplementation(() => current);
     userService = { isLiked: vi.fn(async () => true), like: vi.fn(async () => undefined) };
@@ -30,26 +29,12 @@ describe('UserPage', () => {
       loadOne: vi.fn(async () => merit()),
       count: vi.fn(async () => 3),
     };
-    view = renderPage(UserPage, UserModule, {
-      params: { id: 'm1', slug: 's' },
-      providers: [
-        { provide: User, useValue: userService },
-        { provide: Place, useValue: placeService },
-      ],
-    });
+    view = renderProfile(UserPage, UserModule, { id: 'm1', slug: 's' }, { user: userService, place: placeService });
   });
 
   afterEach(() => vi.restoreAllMocks());
 
-  async function show(): Promise<void> {
-    await view.settle();
-    view.page.ionViewWillEnter();
-    await view.page.ionViewDidEnter();
-    await view.settle();
-  }
-
-  const followIcon = () => (view.el('follow-icon') as HTMLElement & { name: string }).name;
-  const followDisabled = () => (view.el('follow') as HTMLElement & { disabled: boolean }).disabled;
+  const { show, followIcon, followDisabled } = profileView(() => view);
 
   it("shows the merit's owner, counts the owner's merits and leads to the owner's merits", async () => {
     await show();

@@ -5,9 +5,9 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { type Mock, vi } from 'vitest';
 
-import { NavigationHistory } from '../../services/navigation-history';
-import { OverlayService } from '../../services/overlay.service';
-import { User } from '../../services/user';
+import { NavigationHistory } from '../app/services/navigation-history';
+import { OverlayService } from '../app/services/overlay.service';
+import { User } from '../app/services/user';
 
 /** What a screen built by `createPage` said and did, as its tests look at it. */
 export interface PageSpies {

@@ -5,11 +5,11 @@ import { Routes, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { type Mock, vi } from 'vitest';
 
-import { Category } from '../../services/category';
-import { GeolocationService } from '../../services/geolocation.service';
-import { OverlayService } from '../../services/overlay.service';
-import { registerDataClasses } from '../../services/parse-setup';
-import { Place } from '../../services/place';
+import { Category } from '../app/services/category';
+import { GeolocationService } from '../app/services/geolocation.service';
+import { OverlayService } from '../app/services/overlay.service';
+import { registerDataClasses } from '../app/services/parse-setup';
+import { Place } from '../app/services/place';
 
 /** What the list screens' tests look at: the requests they sent and the toasts they showed. */
 export interface ListSpies {

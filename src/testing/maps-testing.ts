@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { vi } from 'vitest';
 
-import type { AddressDetails, AddressSuggestion, MapsLibraries } from '../../services/maps.service';
+import type { AddressDetails, AddressSuggestion, MapsLibraries } from '../app/services/maps.service';
 
 /** A position given as a pair or as a library point, as the screens hand them over. */
 type Position = { lat: number; lng: number } | { lat(): number; lng(): number };

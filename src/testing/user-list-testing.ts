@@ -7,10 +7,10 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
-import { OverlayService } from '../../services/overlay.service';
-import { registerDataClasses } from '../../services/parse-setup';
-import { Review } from '../../services/review';
-import { User } from '../../services/user';
+import { OverlayService } from '../app/services/overlay.service';
+import { registerDataClasses } from '../app/services/parse-setup';
+import { Review } from '../app/services/review';
+import { User } from '../app/services/user';
 
 /** The texts the community screens' tests read back; every other key shows as itself. */
 const es = { LEVEL: 'Nivel', ERROR_NETWORK: 'Error de red', REVIEWS: 'Retos', USER: 'Usuario' };
