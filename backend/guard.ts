@@ -886,7 +886,7 @@ export function requestGuard(options: GuardOptions): RequestHandler[] {
     makeBatchRoutingPathFunction(originalUrl, options.serverURL, options.publicServerURL);
   const front: RequestHandler = (req, res, next) => {
     try {
-      if (!isCanonicalPath(req.path) || !isCanonicalPath(req.originalUrl.replace(/\?.*$/, ''))) {
+      if (!isCanonicalPath(req.originalUrl.replace(/\?.*$/, ''))) {
         throw new Refusal(INVALID_JSON, 'The path is not in its plain form.');
       }
       const search = new URLSearchParams(req.originalUrl.replace(/^[^?]*\??/, ''));
