@@ -5,6 +5,7 @@
 (function () {
   'use strict';
   var START_CAP_MS = 3000;
+  var LINKS_PER_TASK = 12;
   var head = document.head;
 
   function json(id) {
@@ -19,10 +20,28 @@
     head.appendChild(link);
   }
 
-  function preloadScreen() {
+  function screenScripts() {
     var screens = json('start-screens') || {};
     var path = location.pathname.replace(/\/+$/, '') || '/';
-    (screens[path] || []).forEach(preload);
+    return screens[path] || [];
+  }
+
+  function preloadScreen() {
+    screenScripts().forEach(preload);
+  }
+
+  /** Links `hrefs` a few per task: fifty links added in one task held a slow phone for some 50 ms. */
+  function preloadInTasks(hrefs, then) {
+    (function next(from) {
+      hrefs.slice(from, from + LINKS_PER_TASK).forEach(preload);
+      if (from + LINKS_PER_TASK < hrefs.length) {
+        setTimeout(function () {
+          next(from + LINKS_PER_TASK);
+        }, 0);
+      } else {
+        then();
+      }
+    })(0);
   }
 
   function whenParsed(then) {
@@ -68,21 +87,20 @@
         return;
       }
       started = true;
-      start.preloads.forEach(preload);
-      preloadScreen();
       // Fetched together, run one after the other: the first (the polyfills) must have run before the next.
-      start.modules.forEach(preload);
-      (function next(i) {
-        if (i < start.modules.length) {
-          var script = document.createElement('script');
-          script.type = 'module';
-          script.src = start.modules[i];
-          script.onload = script.onerror = function () {
-            next(i + 1);
-          };
-          head.appendChild(script);
-        }
-      })(0);
+      preloadInTasks(start.modules.concat(start.preloads, screenScripts()), function () {
+        (function next(i) {
+          if (i < start.modules.length) {
+            var script = document.createElement('script');
+            script.type = 'module';
+            script.src = start.modules[i];
+            script.onload = script.onerror = function () {
+              next(i + 1);
+            };
+            head.appendChild(script);
+          }
+        })(0);
+      });
     }
     setTimeout(run, START_CAP_MS);
     var picture = document.querySelector('#first-screen img[fetchpriority="high"]');

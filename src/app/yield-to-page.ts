@@ -6,3 +6,14 @@
 export function yieldToPage(): Promise<void> {
   return new Promise(resolve => setTimeout(resolve));
 }
+
+/**
+ * Runs `load` (a module import) in a task of its own and hands its result on in the next, so that neither the code
+ * that asked for the module nor what the module's code starts shares a task with the module's own first run.
+ */
+export async function loadApart<T>(load: () => Promise<T>): Promise<T> {
+  await yieldToPage();
+  const loaded = await load();
+  await yieldToPage();
+  return loaded;
+}

@@ -1,7 +1,8 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs } from '@ionic/angular/common';
+import { Component, ContentChild, ContentChildren, QueryList, ViewChild, inject, signal } from '@angular/core';
+import { IonTabs, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 
+import { yieldToPage } from '../yield-to-page';
 import { TabBarDirective } from './tab-bar.directive';
 
 /**
@@ -16,12 +17,14 @@ import { TabBarDirective } from './tab-bar.directive';
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      ></ion-router-outlet>
+      @if (outletShown()) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        ></ion-router-outlet>
+      }
     </div>
     <ng-content></ng-content>
   `,
@@ -29,9 +32,37 @@ import { TabBarDirective } from './tab-bar.directive';
   standalone: false,
 })
 export class TabFrameComponent extends IonTabs {
-  @ViewChild('outlet', { read: IonRouterOutlet }) outlet!: IonRouterOutlet;
+  /**
+   * The outlet, and so the screen it shows, is drawn in a task after the frame's: drawn together, they were one
+   * task of several hundred milliseconds on a slow phone. The outlet takes the route the router activated meanwhile.
+   */
+  protected readonly outletShown = signal(false);
+  outlet!: IonRouterOutlet;
+  private outletReady!: () => void;
+  private readonly outletDrawn = new Promise<void>(resolve => (this.outletReady = resolve));
   @ContentChild(TabBarDirective) tabBar: TabBarDirective | undefined;
   @ContentChildren(TabBarDirective) tabBars!: QueryList<TabBarDirective>;
   /** The tabs are routes: the frame holds no `<ion-tab>` of its own, so its base always takes the router's way. */
   readonly tabs = new QueryList<never>();
+
+  constructor() {
+    super(inject(NavController));
+    void yieldToPage().then(() => this.outletShown.set(true));
+  }
+
+  @ViewChild('outlet', { read: IonRouterOutlet })
+  protected set drawnOutlet(outlet: IonRouterOutlet | undefined) {
+    if (outlet) {
+      this.outlet = outlet;
+      this.outletReady();
+    }
+  }
+
+  /** A tab tapped before the outlet is drawn opens once it is. */
+  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    if (this.outlet) {
+      return super.select(tabOrEvent);
+    }
+    return this.outletDrawn.then(() => super.select(tabOrEvent) ?? false);
+  }
 }

@@ -2,25 +2,19 @@ import { NgModule, inject } from '@angular/core';
 import { CanActivateFn, RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from '../services/auth-guard';
-import { yieldToPage } from '../yield-to-page';
+import { loadApart } from '../yield-to-page';
 import { screenCode } from './screen-code';
 import { TabsPage } from './tabs.page';
 
-// The screens a start usually opens load in a task after the tab frame's (see yieldToPage).
-const home = screenCode(() =>
-  yieldToPage()
-    .then(() => import('../pages/home/home.module'))
-    .then(m => m.HomePageModule),
-);
+// The screens a start usually opens load in tasks apart from the tab frame's (see loadApart).
+const home = screenCode(() => loadApart(() => import('../pages/home/home.module')).then(m => m.HomePageModule));
 const profile = screenCode(() => import('../pages/profile/profile.module').then(m => m.ProfilePageModule));
 const search = screenCode(() => import('../pages/search/search.module').then(m => m.SearchPageModule));
 const categoryList = screenCode(() =>
   import('../pages/category-list/category-list.module').then(m => m.CategoryListPageModule),
 );
 const placeList = screenCode(() =>
-  yieldToPage()
-    .then(() => import('../pages/place-list/place-list.module'))
-    .then(m => m.PlaceListPageModule),
+  loadApart(() => import('../pages/place-list/place-list.module')).then(m => m.PlaceListPageModule),
 );
 const map = screenCode(() => import('../pages/map/map.module').then(m => m.MapPageModule));
 const placeDetail = screenCode(() =>
