@@ -17,6 +17,7 @@ import { provideIonic } from './provide-ionic';
 import { NavigationHistory } from './services/navigation-history';
 import { provideStringTableLoader } from './services/string-table-loader';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
+import { yieldToPage } from './yield-to-page';
 
 // <ion-app> is defined straight from the framework's core rather than through its Angular wrapper, which has nothing
 // to add there: that wrapper shares one file with all the other simple ones, and importing it here would put every
@@ -44,6 +45,8 @@ defineIonApp();
     provideTranslateService({ loader: provideStringTableLoader() }),
     // Watches the router from the first navigation on, so that it knows where going back leads.
     provideAppInitializer(() => void inject(NavigationHistory)),
+    // The root component is made and drawn in a task after the set-up's: together they were one long task.
+    provideAppInitializer(() => yieldToPage()),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

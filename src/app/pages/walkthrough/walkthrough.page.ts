@@ -2,6 +2,7 @@ import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Pagination } from 'swiper/modules';
 
 import { LocalStorage } from '../../services/local-storage';
+import { yieldToPage } from '../../yield-to-page';
 import { BasePage } from '../base-page/base-page';
 
 /** The four-slide introduction, shown as a modal at the first start on the home tab and from the settings. */
@@ -26,13 +27,17 @@ export class WalkthroughPage extends BasePage {
   private readonly localStorage = inject(LocalStorage);
   private leaving = false;
 
-  /** The slides start once drawn, with the pager, the one slider module they use. */
+  /**
+   * The slides start once drawn, with the pager, the one slider module they use: in a task after the dialog's
+   * first drawing, which together with the slider's set-up was one long task of a slow phone. The dialog is still
+   * fading in then.
+   */
   @ViewChild('slider')
   protected set slider(ref: ElementRef<HTMLElement & { initialize?: () => void }> | undefined) {
     const element = ref?.nativeElement;
     if (element) {
       Object.assign(element, { modules: [Pagination] });
-      element.initialize?.();
+      void yieldToPage().then(() => element.initialize?.());
     }
   }
 
