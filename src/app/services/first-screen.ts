@@ -18,12 +18,15 @@ interface DrawnData {
   places?: Record<string, unknown>[];
 }
 
-/** Resolves once `ready()` holds, checked at each frame, or after `capMs` all the same. */
+/**
+ * Resolves once `ready()` holds, checked at each frame from the next one on (never in the task that asks, which is
+ * busy drawing), or after `capMs` all the same.
+ */
 function until(ready: () => boolean, capMs: number): Promise<void> {
   const end = performance.now() + capMs;
   return new Promise(resolve => {
     const check = () => (ready() || performance.now() > end ? resolve() : requestAnimationFrame(check));
-    check();
+    requestAnimationFrame(check);
   });
 }
 

@@ -5,6 +5,7 @@ import { Category } from '../../services/category';
 import { FirstScreen } from '../../services/first-screen';
 import { type Coordinates, GeolocationService } from '../../services/geolocation.service';
 import { Place, type PlaceQuery } from '../../services/place';
+import { yieldToPage } from '../../yield-to-page';
 import { type PageParams, PagedListPage } from '../base-page/paged-list-page';
 
 const PAGE_SIZE = 20;
@@ -101,7 +102,10 @@ export class PlaceListPage extends PagedListPage<Place> implements OnInit {
     if (!places) {
       return false;
     }
-    this.rows = places;
+    // Half the cards in this task, the rest in the next: all twenty at once were one long task of a slow phone. The
+    // drawn screen stays over them until all are there.
+    this.rows = places.slice(0, Math.ceil(places.length / 2));
+    void yieldToPage().then(() => (this.rows = places));
     this.showContentView();
     this.onRefreshComplete(places);
     void this.loadLocation();
