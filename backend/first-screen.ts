@@ -13,11 +13,12 @@ export type Language = (typeof LANGUAGES)[number];
 /** The merit list's page size. */
 export const FIRST_PAGE_LIMIT = 20;
 /**
- * The cards whose pictures the page fetches at once (a phone shows about two); the others name theirs in
- * `data-src`, which the start loader sets as their source once they near the visible area, as the app's cards do,
- * so that pictures nobody sees yet do not hold up the app's code.
+ * The cards whose pictures the page fetches at once: the first, which the app's code waits for. The others name
+ * theirs in `data-src`, which the start loader sets as their source once that first picture has loaded and as
+ * they near the visible area, as the app's cards do, so that no other picture shares the line with the first or
+ * holds up the app's code.
  */
-const EAGER_PICTURES = 2;
+const EAGER_PICTURES = 1;
 
 /**
  * The cookies the app writes beside its stored preferences, since the page host cannot read the device's store:

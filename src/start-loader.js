@@ -75,9 +75,9 @@
   }
 
   whenParsed(function () {
-    showPicturesNearView();
     var start = json('app-start');
     if (!start) {
+      showPicturesNearView();
       preloadScreen();
       return;
     }
@@ -87,6 +87,8 @@
         return;
       }
       started = true;
+      // The other pictures in view wait for the first, as the scripts do.
+      showPicturesNearView();
       // Fetched together, run one after the other: the first (the polyfills) must have run before the next.
       preloadInTasks(start.modules.concat(start.preloads, screenScripts()), function () {
         (function next(i) {
