@@ -15,15 +15,24 @@ const ALWAYS_CHECK = 'no-cache';
 const NAMING_FILES = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']);
 // The build names its scripts, styles and media `<name>-<HASH>.<ext>`: a changed file gets a new name.
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The chunks it merges for an optimised build are named `chunk-<hash>.js`, the hash in letters of either case,
+// digits, `-` and `_`.
+const MERGED_CHUNK = /^chunk-[\w-]{8}\.js$/;
+// Except the entry script: when the build merges chunks into it, it keeps the name it had before, whose hash then
+// covers what went in but not how it was merged (the builder's version), so it is revalidated like the page host.
+const ENTRY_SCRIPT = /^main-[A-Z0-9]{8}\.js$/;
 
 /** The Cache-Control of a file of the web app, by its path below the web root (`/` separated). */
 export function cacheControlOf(relativePath: string): string | undefined {
   const name = relativePath.split('/').pop() ?? '';
-  if (NAMING_FILES.has(relativePath)) {
+  if (NAMING_FILES.has(relativePath) || ENTRY_SCRIPT.test(relativePath)) {
     return ALWAYS_CHECK;
   }
   // The fonts keep their package's file names, and a font file under one name never changes.
-  if (relativePath.startsWith('fonts/') || (!relativePath.includes('/') && HASHED.test(name))) {
+  if (
+    relativePath.startsWith('fonts/') ||
+    (!relativePath.includes('/') && (HASHED.test(name) || MERGED_CHUNK.test(name)))
+  ) {
     return FOREVER;
   }
   if (relativePath.startsWith('media/') && HASHED.test(name)) {

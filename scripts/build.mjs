@@ -31,7 +31,11 @@ if (Object.keys(settings).length > 0) {
   console.log(`App settings from the environment: ${Object.keys(settings).join(', ')}`);
 }
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-const { status, error } = spawnSync(process.execPath, [ng, ...args], { stdio: 'inherit' });
+// The builder merges the chunks of an optimised build (the configurations that minify scripts), so that a start
+// fetches a handful of files instead of some fifty: on a phone's network each file the browser finds only when the
+// one importing it has arrived costs a round trip, and six at a time share the connections.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+const { status, error } = spawnSync(process.execPath, [ng, ...args], { stdio: 'inherit', env });
 if (error) {
   throw error;
 }

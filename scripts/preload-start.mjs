@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // After a build: lets the browser fetch, in parallel with the page host, every script a start runs before the
 // first screen can draw. The build names only some of the first-load scripts in `modulepreload` links; the rest,
-// the tab frame every route opens in (a lazily loaded module), the framework's small pieces its widgets import
-// on demand, and the screen the address opens, are otherwise found one import level at a time, each level a
-// round trip on a slow network. The screen's scripts depend on the address, so a small inline script in the page
-// host links them for the screens a start usually opens. All these scripts, and the walkthrough's, also get V8's
-// hint that their functions run at load (see COMPILE_HINT). Reads the build's `stats.json` (esbuild's metafile)
-// for the chunks and their imports, then removes that file, which is not for serving. Keeps the offline worker's
-// hashes of the files it changes right.
+// the tab frame every route opens in (a lazily loaded module) and the screen the address opens, are otherwise
+// found one import level at a time, each level a round trip on a slow network. The screen's scripts depend on the
+// address, so the start loader (src/start-loader.js) links them for the screens a start usually opens. What these
+// import on demand (the widgets' small pieces, the device plugins' web code) loads when asked for: with the chunks
+// merged (scripts/build.mjs), linking those too made the start's largest file arrive later on a slow network than
+// fetching them after it. All these scripts, and the walkthrough's, also get V8's hint that their functions run at
+// load (see COMPILE_HINT). Reads the build's `stats.json` (esbuild's metafile, which the builder keeps in step when
+// it merges chunks) for the chunks and their imports, then removes that file, which is not for serving. Keeps the
+// offline worker's hashes of the files it changes right.
 //
 //   node scripts/preload-start.mjs [web root, default www]
 import { createHash } from 'node:crypto';
@@ -39,21 +41,9 @@ export const START_SCREENS = {
  */
 export const FIRST_START_MODULE = 'src/app/pages/walkthrough/walkthrough.module.ts';
 
-/** The framework's pieces its widgets import on demand as they first draw (small, and wanted by every screen). */
-const ON_DEMAND_WIDGET_CODE = /^node_modules\/@ionic\/core\/components\//;
-
-/** The chunks `files` import dynamically, by file name, per an esbuild metafile. */
-function dynamicImportsOf(metafile, files) {
-  const byName = new Map(Object.entries(metafile.outputs).map(([name, output]) => [path.basename(name), output]));
-  const found = new Set();
-  for (const file of files) {
-    for (const entry of byName.get(file)?.imports ?? []) {
-      if (entry.kind === 'dynamic-import') {
-        found.add(path.basename(entry.path));
-      }
-    }
-  }
-  return [...found].filter(file => ON_DEMAND_WIDGET_CODE.test(byName.get(file)?.entryPoint ?? ''));
+/** The source files an output of the build holds, per an esbuild metafile. */
+function sourcesOf(output) {
+  return Object.keys(output?.inputs ?? {});
 }
 
 /** The start loader's source (see the file), which the build publishes under a name with its hash. */
@@ -93,9 +83,15 @@ function shiftSourceMap(mapPath) {
   }
 }
 
-/** The chunk built from `entryPoint`, according to an esbuild metafile. */
+/**
+ * The chunk that holds the module `entryPoint`, according to an esbuild metafile: the chunk built from it, or, once
+ * the builder has merged chunks (see scripts/build.mjs), the one it went into.
+ */
 export function chunkOf(metafile, entryPoint) {
-  const found = Object.entries(metafile.outputs).find(([, output]) => output.entryPoint === entryPoint);
+  const outputs = Object.entries(metafile.outputs).filter(([name]) => name.endsWith('.js'));
+  const found =
+    outputs.find(([, output]) => output.entryPoint === entryPoint) ??
+    outputs.find(([, output]) => sourcesOf(output).includes(entryPoint));
   if (!found) {
     throw new Error(`the build's stats name no chunk for ${entryPoint}`);
   }
@@ -123,13 +119,11 @@ function main() {
   rmSync(statsPath);
   const hostPath = path.join(webRoot, 'index.html');
   const host = readFileSync(hostPath, 'utf8');
-  const start = withStaticImports(webRoot, [...firstLoadScripts(webRoot), chunkOf(metafile, START_MODULE)]);
-  const scripts = [...start, ...dynamicImportsOf(metafile, start)];
+  const scripts = withStaticImports(webRoot, [...firstLoadScripts(webRoot), chunkOf(metafile, START_MODULE)]);
   const screens = {};
   for (const [address, module] of Object.entries(START_SCREENS)) {
     const own = withStaticImports(webRoot, [chunkOf(metafile, module)]);
-    const wanted = [...own, ...dynamicImportsOf(metafile, own)];
-    screens[address] = [...new Set(wanted)].filter(file => !scripts.includes(file));
+    screens[address] = own.filter(file => !scripts.includes(file));
   }
   const preloaded = withPreloads(host, scripts);
   const loaderSource = readFileSync(START_LOADER, 'utf8');

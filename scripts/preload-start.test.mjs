@@ -100,7 +100,7 @@ describe('the start-up preloads after a build', () => {
     return linked.sort();
   }
 
-  it('preloads every first-load script, the tab frame with its imports and its widget pieces, once each', () => {
+  it('preloads every first-load script and the tab frame with its imports, once each, not what they load on demand', () => {
     build(files, true);
     execFileSync(process.execPath, [script, webRoot]);
 
@@ -110,7 +110,6 @@ describe('the start-up preloads after a build', () => {
       'chunk-CCCC3333.js',
       'chunk-DDDD4444.js',
       'chunk-EEEE5555.js',
-      'chunk-ION07777.js',
       'chunk-TABS0001.js',
     ]);
     expect(existsSync(path.join(webRoot, 'stats.json'))).toBe(false);
@@ -129,8 +128,8 @@ describe('the start-up preloads after a build', () => {
 
     const read = name => readFileSync(path.join(webRoot, name), 'utf8');
     const hint = '//# allFunctionsCalledOnLoad\n';
-    // The first load, the tab frame and its pieces.
-    for (const name of ['polyfills-AAAA1111.js', 'main-BBBB2222.js', 'chunk-TABS0001.js', 'chunk-ION07777.js']) {
+    // The first load and the tab frame.
+    for (const name of ['polyfills-AAAA1111.js', 'main-BBBB2222.js', 'chunk-TABS0001.js']) {
       expect(read(name)).toBe(hint + files[name]);
     }
     // A start screen's own script, and what a first start opens over home with what it imports.
@@ -138,12 +137,13 @@ describe('the start-up preloads after a build', () => {
       expect(read(name)).toBe(hint + files[name]);
     }
     expect(read('chunk-OTHR0006.js')).toBe('var o=1;');
+    expect(read('chunk-ION07777.js')).toBe('var i=1;');
     expect(JSON.parse(read('main-BBBB2222.js.map')).mappings).toBe(';AAAA');
   });
 
   it.each([
-    ['/1/places', ['chunk-FFFF6666.js', 'chunk-ION08888.js', 'chunk-LIST0003.js']],
-    ['/1/places/', ['chunk-FFFF6666.js', 'chunk-ION08888.js', 'chunk-LIST0003.js']],
+    ['/1/places', ['chunk-FFFF6666.js', 'chunk-LIST0003.js']],
+    ['/1/places/', ['chunk-FFFF6666.js', 'chunk-LIST0003.js']],
     ['/1/home', ['chunk-FFFF6666.js', 'chunk-HOME0002.js']],
     ['/', ['chunk-FFFF6666.js', 'chunk-HOME0002.js']],
     ['/1/places/abc123', []],
@@ -194,6 +194,57 @@ describe('the start-up preloads after a build', () => {
     expect(scripts()).toEqual(['polyfills-AAAA1111.js']);
     added.find(element => element.type === 'module').onload();
     expect(scripts()).toEqual(['polyfills-AAAA1111.js', 'main-BBBB2222.js']);
+  });
+
+  it('finds the modules in the chunks the builder merged them into', () => {
+    // Merged chunks are named by the builder's own hash and name no module they were built from; they list the
+    // modules that went into them.
+    const merged = name => ({ [`src/app/${name}`]: { bytesInOutput: 10 } });
+    build(
+      {
+        'index.html':
+          '<html><head></head><body><script src="polyfills-AAAA1111.js" type="module"></script>' +
+          '<script src="main-BBBB2222.js" type="module"></script></body></html>',
+        'polyfills-AAAA1111.js': 'var z=1;',
+        'main-BBBB2222.js': 'const t=()=>import("./chunk-Tb_s-0A1.js");',
+        'chunk-Tb_s-0A1.js': 'import{a}from"./main-BBBB2222.js";import{s}from"./chunk-s-Hared_.js";',
+        'chunk-s-Hared_.js': 'var s=1;',
+        'chunk-Li-st_02.js': 'import{s}from"./chunk-s-Hared_.js";import{g}from"./chunk-Gr1d-cel.js";',
+        'chunk-Gr1d-cel.js': 'var g=1;',
+        'chunk-Pa_ges03.js': 'var p=1;',
+        'chunk-Wa-lk_04.js': 'var w=1;',
+      },
+      false,
+    );
+    writeFileSync(
+      path.join(webRoot, 'stats.json'),
+      JSON.stringify({
+        outputs: {
+          'main-BBBB2222.js': { entryPoint: 'src/main.ts', inputs: merged('app.module.ts') },
+          'chunk-Tb_s-0A1.js': {
+            inputs: { ...merged('tabs/tab-frame.component.ts'), ...merged('tabs/tabs.module.ts') },
+          },
+          'chunk-s-Hared_.js': { inputs: merged('components/shared.ts') },
+          'chunk-Li-st_02.js': { inputs: merged('pages/place-list/place-list.module.ts') },
+          'chunk-Gr1d-cel.js': { inputs: merged('components/place-grid.ts') },
+          'chunk-Pa_ges03.js': {
+            inputs: {
+              ...merged('pages/home/home.module.ts'),
+              ...merged('pages/review-all-user-list/review-all-user-list.module.ts'),
+              ...merged('pages/profile/profile.module.ts'),
+            },
+          },
+          'chunk-Wa-lk_04.js': { inputs: merged('pages/walkthrough/walkthrough.module.ts') },
+          'styles-CCCC3333.css': { inputs: merged('tabs/tabs.module.ts') },
+        },
+      }),
+    );
+    execFileSync(process.execPath, [script, webRoot]);
+
+    const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+    expect(preloads(html)).toEqual(['chunk-Tb_s-0A1.js', 'chunk-s-Hared_.js']);
+    expect(linkedAt(html, '/1/places')).toEqual(['modulepreload chunk-Gr1d-cel.js', 'modulepreload chunk-Li-st_02.js']);
+    expect(linkedAt(html, '/1/home')).toEqual(['modulepreload chunk-Pa_ges03.js']);
   });
 
   it('stops the build when the stats name no chunk for the tab frame', () => {

@@ -49,6 +49,8 @@ async function writeWebRoot(webRoot: string): Promise<void> {
     'first-screen.css': '.first-screen { position: fixed; }\n',
     'main-AB12CD34.js': script,
     'main-AB12CD34.js.br': brotliCompressSync(script).toString('latin1'),
+    'chunk-Bz_q-3aK.js': script,
+    'polyfills-MN34OP56.js': script,
     'styles-EF56GH78.css': `body { color: black; }\n`.repeat(100),
     'fonts/quicksand-latin-400-normal.woff2': 'wOF2',
     'ngsw.json': '{}',

@@ -16,7 +16,15 @@ async function get(route: string): Promise<Response> {
 
 describe('the web app files', () => {
   it.each([
-    { kind: 'a hashed script', route: '/main-AB12CD34.js', type: 'javascript', cache: FOREVER, encoded: true },
+    { kind: 'the entry script', route: '/main-AB12CD34.js', type: 'javascript', cache: 'no-cache', encoded: true },
+    { kind: 'a hashed script', route: '/polyfills-MN34OP56.js', type: 'javascript', cache: FOREVER, encoded: true },
+    { kind: 'a merged chunk', route: '/chunk-Bz_q-3aK.js', type: 'javascript', cache: FOREVER, encoded: true },
+    {
+      kind: 'the unhashed first-screen style',
+      route: '/first-screen.css',
+      type: 'text/css',
+      cache: 'public, max-age=0',
+    },
     { kind: 'a hashed style sheet', route: '/styles-EF56GH78.css', type: 'text/css', cache: FOREVER, encoded: true },
     { kind: 'a font', route: '/fonts/quicksand-latin-400-normal.woff2', type: 'font/woff2', cache: FOREVER },
     { kind: 'the page host', route: '/index.html', type: 'text/html', cache: 'no-cache' },
@@ -56,7 +64,6 @@ describe('the web app files', () => {
     const { headers, bytes } = await raw('/main-AB12CD34.js', accepts);
     expect(headers['content-encoding']).toBe(encoding);
     expect(headers['content-type']).toContain('javascript');
-    expect(headers['cache-control']).toBe(FOREVER);
     expect(String(headers['vary'])).toContain('Accept-Encoding');
     const decoded = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
     expect(decoded(bytes).toString()).toBe(original);
