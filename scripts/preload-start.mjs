@@ -41,11 +41,6 @@ export const START_SCREENS = {
  */
 export const FIRST_START_MODULE = 'src/app/pages/walkthrough/walkthrough.module.ts';
 
-/** The source files an output of the build holds, per an esbuild metafile. */
-function sourcesOf(output) {
-  return Object.keys(output?.inputs ?? {});
-}
-
 /** The start loader's source (see the file), which the build publishes under a name with its hash. */
 export const START_LOADER = fileURLToPath(new URL('../src/start-loader.js', import.meta.url));
 
@@ -91,7 +86,7 @@ export function chunkOf(metafile, entryPoint) {
   const outputs = Object.entries(metafile.outputs).filter(([name]) => name.endsWith('.js'));
   const found =
     outputs.find(([, output]) => output.entryPoint === entryPoint) ??
-    outputs.find(([, output]) => sourcesOf(output).includes(entryPoint));
+    outputs.find(([, output]) => Object.hasOwn(output.inputs ?? {}, entryPoint));
   if (!found) {
     throw new Error(`the build's stats name no chunk for ${entryPoint}`);
   }
